@@ -1,0 +1,49 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hasDefaultApp } from '@/push/default-app';
+import { MainAppScreen } from '@/screen/main-app-screen';
+import { strings } from '@/strings';
+import { theme } from '@/theme';
+
+/** The application root: the theme, and the portal screen as its only screen. */
+export function VelloraMailApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <MainAppScreen />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown instead of the portals when the build has no Firebase project configuration. */
+export function StartFailure() {
+  return (
+    <PaperProvider theme={theme}>
+      <View style={styles.failure}>
+        <Text variant="bodyLarge" style={styles.failureText}>
+          {strings.startFailure}
+        </Text>
+      </View>
+    </PaperProvider>
+  );
+}
+
+// Registering the root is what binds the UI to the platform. The Firebase
+// default app is created natively before this runs; push messaging relies on
+// it, so without it nothing else is started.
+export function main(): void {
+  registerRootComponent(hasDefaultApp() ? VelloraMailApp : StartFailure);
+}
+
+main();
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { textAlign: 'center' },
+});

@@ -1,0 +1,12 @@
+// The page-to-app channel every portal page finds as a global object.
+export const CHANNEL_NAME = 'FCMChannel';
+
+/** A text a portal page posted on the channel, with the address of the page that sent it. */
+export type PageMessage = { text: string; sender: string };
+
+// Injected into each portal page before its own scripts run: FCMChannel
+// forwards every text, unchanged, over the web view's message bridge.
+export const CHANNEL_SCRIPT = `window.${CHANNEL_NAME} = {
+  postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
+};
+true;`;

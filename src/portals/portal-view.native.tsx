@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { colors } from '@/colors';
+
+import { CHANNEL_SCRIPT } from './channel';
+import type { PortalViewProps } from './portal-view-props';
+
+export function PortalView({ title, address, onPageMessage, onRendererGone }: PortalViewProps) {
+  return (
+    <WebView
+      accessibilityLabel={title}
+      source={{ uri: address }}
+      javaScriptEnabled
+      style={styles.page}
+      containerStyle={styles.page}
+      injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+      onMessage={({ nativeEvent }) =>
+        onPageMessage({ text: nativeEvent.data, sender: nativeEvent.url })
+      }
+      onRenderProcessGone={onRendererGone}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bar },
+});

@@ -1,0 +1,50 @@
+import type { AuthorizationStatus, ForegroundMessage, MessagingClient } from './messaging-client';
+
+// The web preview's stand-in push service, served beside the app under
+// /preview/push/. The app is one instance there; its subscriptions are kept
+// under an id of its own, so they outlive a dropped connection.
+const PUSH_SERVICE = '/preview/push';
+
+const PERMISSIONS: Record<NotificationPermission, AuthorizationStatus> = {
+  granted: 'authorized',
+  denied: 'denied',
+  default: 'notDetermined',
+};
+
+function foregroundMessage(data: string): ForegroundMessage {
+  const { notification } = JSON.parse(data) as { notification?: unknown };
+  if (typeof notification !== 'object' || notification === null) return {};
+  const { title, body } = notification as Record<string, unknown>;
+  return {
+    notification: {
+      ...(typeof title === 'string' && { title }),
+      ...(typeof body === 'string' && { body }),
+    },
+  };
+}
+
+export function getMessagingClient(): MessagingClient {
+  const instance = crypto.randomUUID();
+  const listeners = new Set<(message: ForegroundMessage) => void>();
+  const events = new EventSource(`${PUSH_SERVICE}/events?instance=${instance}`);
+  events.addEventListener('message', ({ data }) => {
+    const message = foregroundMessage(String(data));
+    listeners.forEach((listener) => listener(message));
+  });
+
+  return {
+    requestPermission: async () => PERMISSIONS[await Notification.requestPermission()],
+    subscribeToTopic: async (topic) => {
+      const response = await fetch(`${PUSH_SERVICE}/subscribe`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ instance, topic }),
+      });
+      if (!response.ok) throw new Error(`Subscription refused (${response.status})`);
+    },
+    onMessage: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

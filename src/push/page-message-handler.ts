@@ -1,0 +1,15 @@
+import { ignoreFailure } from '@/ignore-failure';
+import type { PageMessage } from '@/portals/channel';
+
+import { isCompanyPage, requestedTopic } from './account-topics';
+import type { MessagingClient } from './messaging-client';
+
+/** The one handler behind the page channel of all three portals. */
+export function pageMessageHandler(messaging: MessagingClient, companyOrigins: readonly string[]) {
+  return ({ text, sender }: PageMessage): void => {
+    if (!isCompanyPage(sender, companyOrigins)) return;
+    const topic = requestedTopic(text);
+    // Subscribed whatever the notification permission is.
+    if (topic !== null) messaging.subscribeToTopic(topic).catch(ignoreFailure);
+  };
+}

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/colors';
+import { ignoreFailure } from '@/ignore-failure';
+import { serverOrigins } from '@/portals/server-origins';
+import type { Notice } from '@/push/foreground-notice';
+import { initFirebaseMessaging } from '@/push/init-firebase-messaging';
+import { getMessagingClient } from '@/push/messaging';
+import { NoticeDialog } from '@/push/notice-dialog';
+import { pageMessageHandler } from '@/push/page-message-handler';
+import { checkForUpdates } from '@/update/check-for-updates';
+import { UpdateDialog } from '@/update/update-dialog';
+import { APP_VERSION } from '@/version';
+
+import { PortalBar } from './portal-bar';
+import { PortalStack } from './portal-stack';
+
+type DialogContent =
+  { kind: 'notice'; notice: Notice } | { kind: 'update'; downloadUrl: string | null };
+
+type ScreenDialog = DialogContent & { id: number };
+
+export function MainAppScreen() {
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // In arrival order: a later dialog is drawn over the earlier ones.
+  const [dialogs, setDialogs] = useState<readonly ScreenDialog[]>([]);
+  const nextDialogId = useRef(0);
+  const [messaging] = useState(getMessagingClient);
+  const [onPageMessage] = useState(() =>
+    pageMessageHandler(messaging, Object.values(serverOrigins)),
+  );
+
+  // The screen's one-time set-up: push start-up, then the version check, each
+  // left running in the background. What arrives once the screen is gone is dropped.
+  useEffect(() => {
+    let shown = true;
+    const show = (dialog: DialogContent) => {
+      if (shown) setDialogs((list) => [...list, { ...dialog, id: nextDialogId.current++ }]);
+    };
+    initFirebaseMessaging(messaging, (notice) => show({ kind: 'notice', notice })).catch(
+      ignoreFailure,
+    );
+    checkForUpdates(serverOrigins.hosting, APP_VERSION)
+      .then((decision) => {
+        if (decision.kind === 'prompt') show({ kind: 'update', downloadUrl: decision.downloadUrl });
+      })
+      .catch(ignoreFailure);
+    return () => {
+      shown = false;
+    };
+  }, [messaging]);
+
+  const close = (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id));
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={[
+          styles.pages,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <PortalStack currentIndex={currentIndex} onPageMessage={onPageMessage} />
+      </View>
+      <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      {dialogs.map((dialog) =>
+        dialog.kind === 'notice' ? (
+          <NoticeDialog key={dialog.id} notice={dialog.notice} onClose={() => close(dialog.id)} />
+        ) : (
+          <UpdateDialog key={dialog.id} downloadUrl={dialog.downloadUrl} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bar },
+  pages: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/colors';
+import { PORTALS } from '@/portals/portal-table';
+
+type Props = {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+};
+
+const routes = PORTALS.map(({ key, label, icon }) => ({
+  key,
+  title: label,
+  focusedIcon: icon,
+  unfocusedIcon: icon,
+}));
+
+export function PortalBar({ currentIndex, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: currentIndex, routes }}
+      onTabPress={({ route }) => onSelect(routes.indexOf(route))}
+      labeled
+      shifting={false}
+      activeColor={colors.barActive}
+      inactiveColor={colors.barInactive}
+      activeIndicatorStyle={styles.indicator}
+      safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+      style={styles.bar}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.bar },
+  indicator: { backgroundColor: colors.barIndicator },
+});

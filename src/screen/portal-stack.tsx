@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageMessage } from '@/portals/channel';
+import { PORTALS, startAddress, type PortalKey } from '@/portals/portal-table';
+import { PortalView } from '@/portals/portal-view';
+import { serverOrigins } from '@/portals/server-origins';
+
+type Props = {
+  currentIndex: number;
+  onPageMessage: (message: PageMessage) => void;
+};
+
+// All three portals stay mounted at full size, stacked in tab order, so that
+// switching tabs never reloads one; only the current one is visible,
+// touchable and exposed to accessibility.
+export function PortalStack({ currentIndex, onPageMessage }: Props) {
+  // A portal whose renderer died is dead for good: it alone is replaced by a
+  // fresh view on its start address.
+  const [renewals, setRenewals] = useState<Partial<Record<PortalKey, number>>>({});
+  const renew = (key: PortalKey) =>
+    setRenewals((counts) => ({ ...counts, [key]: (counts[key] ?? 0) + 1 }));
+
+  return (
+    <View style={styles.stack}>
+      {PORTALS.map((portal, index) => {
+        const shown = index === currentIndex;
+        return (
+          <View
+            key={`${portal.key}-${renewals[portal.key] ?? 0}`}
+            style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!shown}
+          >
+            <PortalView
+              title={portal.label}
+              address={startAddress(portal, serverOrigins)}
+              onPageMessage={onPageMessage}
+              onRendererGone={() => renew(portal.key)}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

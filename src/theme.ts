@@ -1,0 +1,71 @@
+import {
+  DynamicColor,
+  Hct,
+  MaterialDynamicColors as roles,
+  SchemeTonalSpot,
+  blueFromArgb,
+  greenFromArgb,
+  hexFromArgb,
+  redFromArgb,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { colors } from './colors';
+
+export const colorScheme = new SchemeTonalSpot(Hct.fromInt(colors.seed), false, 0);
+
+const hex = (role: DynamicColor) => hexFromArgb(role.getArgb(colorScheme));
+
+const withAlpha = (argb: number, alpha: number) =>
+  `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
+
+const onSurface = roles.onSurface.getArgb(colorScheme);
+
+// Paper's Material 3 roles, each taken from the tonal-spot scheme. The few that
+// Paper adds (disabled states, backdrop, elevation) follow the Material 3 rules
+// for them: state opacities and the surface-container tones.
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    primary: hex(roles.primary),
+    onPrimary: hex(roles.onPrimary),
+    primaryContainer: hex(roles.primaryContainer),
+    onPrimaryContainer: hex(roles.onPrimaryContainer),
+    secondary: hex(roles.secondary),
+    onSecondary: hex(roles.onSecondary),
+    secondaryContainer: hex(roles.secondaryContainer),
+    onSecondaryContainer: hex(roles.onSecondaryContainer),
+    tertiary: hex(roles.tertiary),
+    onTertiary: hex(roles.onTertiary),
+    tertiaryContainer: hex(roles.tertiaryContainer),
+    onTertiaryContainer: hex(roles.onTertiaryContainer),
+    error: hex(roles.error),
+    onError: hex(roles.onError),
+    errorContainer: hex(roles.errorContainer),
+    onErrorContainer: hex(roles.onErrorContainer),
+    background: hex(roles.background),
+    onBackground: hex(roles.onBackground),
+    surface: hex(roles.surface),
+    onSurface: hex(roles.onSurface),
+    surfaceVariant: hex(roles.surfaceVariant),
+    onSurfaceVariant: hex(roles.onSurfaceVariant),
+    outline: hex(roles.outline),
+    outlineVariant: hex(roles.outlineVariant),
+    inverseSurface: hex(roles.inverseSurface),
+    inverseOnSurface: hex(roles.inverseOnSurface),
+    inversePrimary: hex(roles.inversePrimary),
+    shadow: hex(roles.shadow),
+    scrim: hex(roles.scrim),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(colorScheme.neutralVariantPalette.tone(20), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: hex(roles.surfaceContainerLow),
+      level2: hex(roles.surfaceContainer),
+      level3: hex(roles.surfaceContainerHigh),
+      level4: hex(roles.surfaceContainerHigh),
+      level5: hex(roles.surfaceContainerHighest),
+    },
+  },
+};

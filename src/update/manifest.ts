@@ -1,0 +1,40 @@
+// The version manifest at /app-version.json on the hosting panel server:
+// a UTF-8 JSON object with "version" (a number) and "url" (where to get it).
+
+export const MANIFEST_PATH = '/app-version.json';
+
+export type UpdateDecision =
+  | {
+      kind: 'prompt';
+      /** Parsed "url", or null when it is missing or not an address. */ downloadUrl: string | null;
+    }
+  | { kind: 'noPrompt' };
+
+const NO_PROMPT: UpdateDecision = { kind: 'noPrompt' };
+
+/**
+ * Judges the manifest's bytes, whatever the response status was: a prompt only
+ * for valid UTF-8 JSON that is an object whose "version" is a number above the
+ * build's own.
+ */
+export function readManifest(bytes: Uint8Array, currentVersion: number): UpdateDecision {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return NO_PROMPT;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return NO_PROMPT;
+  const { version, url } = value as Record<string, unknown>;
+  if (typeof version !== 'number' || !(version > currentVersion)) return NO_PROMPT;
+  return { kind: 'prompt', downloadUrl: absoluteAddress(url) };
+}
+
+function absoluteAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    return new URL(url).href;
+  } catch {
+    return null;
+  }
+}
