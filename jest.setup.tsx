@@ -1,0 +1,33 @@
+// Test doubles for the native SDKs, at the app's own boundaries.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// The web view stands in as a plain view carrying its props; it counts its
+// mounts so that tests can tell a kept view from a re-created one.
+jest.mock('react-native-webview', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const mounts = { count: 0 };
+  function WebView(props: object) {
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <View testID="web-view" {...props} />;
+  }
+  return { WebView, mounts };
+});
+
+jest.mock('@/push/default-app', () => ({ hasDefaultApp: jest.fn(() => true) }));
+
+jest.mock('@/push/messaging', () =>
+  jest.requireActual<typeof import('@/test/fake-messaging')>('@/test/fake-messaging'),
+);
+
+// What app.config.ts puts into a build made without settings.
+jest.mock('expo-constants', () => {
+  const { readHosts } = jest.requireActual<typeof import('@/portals/build-settings')>(
+    '@/portals/build-settings',
+  );
+  return { __esModule: true, default: { expoConfig: { extra: { hosts: readHosts({}) } } } };
+});

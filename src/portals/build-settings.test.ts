@@ -1,0 +1,52 @@
+import { readHosts, readPreviewOrigins } from './build-settings';
+
+describe('server host settings', () => {
+  it('defaults to placeholder hosts under a reserved domain', () => {
+    expect(readHosts({})).toEqual({
+      hosting: 'painel.vellora.example',
+      site: 'www.vellora.example',
+    });
+  });
+
+  it.each(['painel.vellora.com.br', 'Clientes.Vellora.COM', 'localhost', '10.0.0.7', 'a-b.c'])(
+    'accepts %j',
+    (host) => {
+      expect(readHosts({ VELLORA_SITE_HOST: host }).site).toBe(host.toLowerCase());
+    },
+  );
+
+  it.each([
+    '',
+    ' painel.vellora.com.br',
+    'painel.vellora.com.br ',
+    'painel vellora.com.br',
+    'https://painel.vellora.com.br',
+    'painel.vellora.com.br/login',
+    'painel.vellora.com.br:8443',
+    'user@painel.vellora.com.br',
+    '-painel.vellora.com.br',
+    'painel..vellora.com.br',
+    'painel.vellora.com.br.',
+  ])('stops the build for %j, naming the setting', (host) => {
+    expect(() => readHosts({ VELLORA_HOSTING_HOST: host })).toThrow(/^VELLORA_HOSTING_HOST /);
+  });
+});
+
+describe('preview origins', () => {
+  it('are loopback stand-ins on the two ports after the preview port, over http', () => {
+    expect(readPreviewOrigins({ VELLORA_PREVIEW_PORT: '8080' })).toEqual({
+      hosting: 'http://127.0.0.1:8081',
+      site: 'http://127.0.0.1:8082',
+    });
+  });
+
+  it('are absent unless the preview asks for them', () => {
+    expect(readPreviewOrigins({})).toBeNull();
+  });
+
+  it.each(['', 'abc', '0', '65535', '80.5'])('refuse the port %j', (port) => {
+    expect(() => readPreviewOrigins({ VELLORA_PREVIEW_PORT: port })).toThrow(
+      /VELLORA_PREVIEW_PORT/,
+    );
+  });
+});

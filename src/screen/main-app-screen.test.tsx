@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { VelloraMailApp } from '@/main';
+import { fake, createFakeMessaging } from '@/test/fake-messaging';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const { mounts } = jest.requireMock<{ mounts: { count: number } }>('react-native-webview');
+
+const START_ADDRESSES = [
+  'https://painel.vellora.example/webmail/',
+  'https://www.vellora.example/login',
+  'https://painel.vellora.example/login',
+];
+
+const manifestResponse = (body: string, status = 200) =>
+  new Response(new TextEncoder().encode(body), { status });
+
+let fetchMock: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  fake.current = createFakeMessaging();
+  mounts.count = 0;
+  fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue(manifestResponse('{"version":112}'));
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  fetchMock.mockRestore();
+  openURL.mockRestore();
+});
+
+async function renderApp() {
+  render(<VelloraMailApp />);
+  // The bar takes touches once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+  });
+  // Let the background tasks of the screen's set-up settle.
+  await act(async () => {});
+}
+
+const webViews = () => screen.getAllByTestId('web-view', { includeHiddenElements: true });
+const shownPortal = () => screen.getAllByTestId('web-view').map((view) => view.props.source.uri);
+const tab = (label: string) => screen.getByRole('button', { name: label });
+type Element = ReturnType<typeof screen.getByText>;
+const isOpaque = (element: Element | null): boolean =>
+  element === null ||
+  (StyleSheet.flatten(element.props.style)?.opacity !== 0 && isOpaque(element.parent));
+// The bar draws each label twice, to cross-fade between selected and not.
+const expectLabelsVisible = () => {
+  for (const label of ['E-mail', 'Central do Cliente', 'Hospedagem']) {
+    expect(screen.getAllByText(label).some(isOpaque)).toBe(true);
+  }
+};
+
+describe('the portal screen', () => {
+  it('starts on "E-mail" with all three portals loading, each with the page channel', async () => {
+    await renderApp();
+    expect(webViews().map((view) => view.props.source)).toEqual(
+      START_ADDRESSES.map((uri) => ({ uri })),
+    );
+    for (const view of webViews()) {
+      expect(view.props.javaScriptEnabled).toBe(true);
+      expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('window.FCMChannel');
+      expect(view.props.onMessage).toEqual(expect.any(Function));
+    }
+    expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+    expect(tab('E-mail').props.accessibilityState).toMatchObject({ selected: true });
+    expectLabelsVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('switches tabs by visibility alone, keeping the same three views and sources', async () => {
+    await renderApp();
+    const before = webViews();
+    expect(mounts.count).toBe(3);
+
+    fireEvent.press(tab('Hospedagem'));
+    expect(shownPortal()).toEqual([START_ADDRESSES[2]]);
+    expect(tab('Hospedagem').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(tab('Hospedagem'));
+    fireEvent.press(tab('E-mail'));
+    fireEvent.press(tab('Central do Cliente'));
+    expect(shownPortal()).toEqual([START_ADDRESSES[1]]);
+
+    expect(mounts.count).toBe(3);
+    expect(webViews().map((view) => view.props.source)).toEqual(
+      before.map((view) => view.props.source),
+    );
+    expectLabelsVisible();
+  });
+
+  it('replaces only the portal whose renderer died, on its start address', async () => {
+    await renderApp();
+    fireEvent.press(tab('Central do Cliente'));
+    act(() => webViews()[2]!.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+
+    expect(mounts.count).toBe(4);
+    expect(webViews().map((view) => view.props.source.uri)).toEqual(START_ADDRESSES);
+    expect(webViews()[2]!.props.injectedJavaScriptBeforeContentLoaded).toContain('FCMChannel');
+    expect(shownPortal()).toEqual([START_ADDRESSES[1]]);
+  });
+});
+
+describe('push notices', () => {
+  const notice = (title?: string, body?: string) => ({
+    notification: { ...(title && { title }), ...(body && { body }) },
+  });
+
+  it.each([
+    ['authorized', ['todos']],
+    ['denied', []],
+    ['notDetermined', []],
+    ['provisional', []],
+  ] as const)(
+    'with permission %s subscribes to %j and still shows notices',
+    async (status, topics) => {
+      await renderApp();
+      await act(async () => fake.current.answerPermission(status));
+      expect(fake.current.topics).toEqual(topics);
+
+      act(() => fake.current.deliver(notice('Manutenção', 'Hoje às 22h')));
+      expect(screen.getByText('Manutenção')).toBeVisible();
+      expect(screen.getByText('Hoje às 22h')).toBeVisible();
+    },
+  );
+
+  it('sets up nothing when the permission request fails', async () => {
+    await renderApp();
+    await act(async () => fake.current.failPermission());
+    expect(fake.current.topics).toEqual([]);
+    expect(fake.current.listening()).toBe(false);
+  });
+
+  it('falls back to "Novo Aviso" and an empty text, and shows nothing for data-only messages', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+
+    act(() => fake.current.deliver({}));
+    expect(screen.queryByText('OK')).toBeNull();
+
+    act(() => fake.current.deliver(notice()));
+    expect(screen.getByText('Novo Aviso')).toBeVisible();
+  });
+
+  it('stacks notices, newest on top, each closed by its "OK"', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => {
+      fake.current.deliver(notice('Primeiro', 'um'));
+      fake.current.deliver(notice('Segundo', 'dois'));
+    });
+    const titles = () =>
+      screen.queryAllByText(/Primeiro|Segundo/).map((node) => node.props.children);
+    expect(titles()).toEqual(['Primeiro', 'Segundo']);
+
+    fireEvent.press(screen.getAllByText('OK').at(-1)!);
+    expect(titles()).toEqual(['Primeiro']);
+    fireEvent.press(screen.getByText('OK'));
+    expect(titles()).toEqual([]);
+    expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+  });
+});
+
+describe('account topics from portal pages', () => {
+  const post = (portal: number, text: string, url: string) =>
+    act(() => webViews()[portal]!.props.onMessage({ nativeEvent: { data: text, url } }));
+
+  it('subscribes the account a company page posts, from any portal, whatever the permission', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('denied'));
+    post(
+      0,
+      'subscribe:joao.silva@example.com.br',
+      'https://painel.vellora.example/webmail/?_task=mail',
+    );
+    post(1, 'subscribe:joao.silva@example.com.br', 'https://www.vellora.example');
+    post(2, 'Subscribe:ana@example.com', 'https://painel.vellora.example/login');
+    post(2, 'subscribe:ana@example.com', 'https://ads.example.net/frame');
+    expect(fake.current.topics).toEqual(['joao_silva_example_com_br', 'joao_silva_example_com_br']);
+  });
+});
+
+describe('the update prompt', () => {
+  it('asks once for a newer build; "Baixar Agora" opens the address each time and stays', async () => {
+    fetchMock.mockResolvedValue(
+      manifestResponse('{"version":113,"url":"https://example.com/app.apk"}'),
+    );
+    await renderApp();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]![0]).toBe('https://painel.vellora.example/app-version.json');
+    expect(screen.getAllByText('Nova Atualização Disponível!')).toHaveLength(1);
+    expect(
+      screen.getByText(
+        'Baixe a nova versão do aplicativo para ter acesso às últimas novidades e recursos adicionados.',
+      ),
+    ).toBeVisible();
+
+    fireEvent.press(screen.getByText('Baixar Agora'));
+    fireEvent.press(screen.getByText('Baixar Agora'));
+    expect(openURL.mock.calls).toEqual([
+      ['https://example.com/app.apk'],
+      ['https://example.com/app.apk'],
+    ]);
+    expect(screen.getByText('Nova Atualização Disponível!')).toBeVisible();
+  });
+
+  it.each([
+    ['no url', '{"version":200}'],
+    ['an unparsable url', '{"version":200,"url":"não é um endereço"}'],
+  ])('with %s the button opens nothing', async (_, body) => {
+    fetchMock.mockResolvedValue(manifestResponse(body));
+    await renderApp();
+    fireEvent.press(screen.getByText('Baixar Agora'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await renderApp();
+    expect(screen.queryByText('Nova Atualização Disponível!')).toBeNull();
+    expect(webViews()).toHaveLength(3);
+    expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+  });
+});

@@ -1,0 +1,46 @@
+import type {
+  AuthorizationStatus,
+  ForegroundMessage,
+  MessagingClient,
+} from '@/push/messaging-client';
+
+// A messaging client the tests drive: they settle the permission request,
+// deliver foreground messages and read the topics asked for.
+export type FakeMessaging = MessagingClient & {
+  topics: string[];
+  answerPermission: (status: AuthorizationStatus) => void;
+  failPermission: () => void;
+  deliver: (message: ForegroundMessage) => void;
+  listening: () => boolean;
+};
+
+export function createFakeMessaging(): FakeMessaging {
+  let settle: { resolve: (s: AuthorizationStatus) => void; reject: (e: Error) => void } | null =
+    null;
+  const permission = new Promise<AuthorizationStatus>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const listeners = new Set<(message: ForegroundMessage) => void>();
+  const topics: string[] = [];
+  return {
+    topics,
+    requestPermission: () => permission,
+    subscribeToTopic: async (topic) => {
+      topics.push(topic);
+    },
+    onMessage: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    answerPermission: (status) => settle?.resolve(status),
+    failPermission: () => settle?.reject(new Error('permission request failed')),
+    deliver: (message) => listeners.forEach((listener) => listener(message)),
+    listening: () => listeners.size > 0,
+  };
+}
+
+export const fake = { current: createFakeMessaging() };
+
+export function getMessagingClient(): MessagingClient {
+  return fake.current;
+}
