@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 import { register } from 'tsx/cjs/api';
 
 // Expo compiles this file alone; tsx lets it share the app's own TypeScript
@@ -8,6 +9,17 @@ const unregister = register();
 const settings =
   require('./src/portals/build-settings') as typeof import('./src/portals/build-settings');
 const { APP_VERSION } = require('./src/version') as typeof import('./src/version');
+const { colors } = require('./src/colors') as typeof import('./src/colors');
+const android =
+  require('./native-build/android-settings') as typeof import('./native-build/android-settings');
+const { seedHex } =
+  require('./native-build/brand-colors') as typeof import('./native-build/brand-colors');
+const { withRequiredGoogleServices } =
+  require('./native-build/google-services') as typeof import('./native-build/google-services');
+const { NOTIFICATION_ICON_DIR, withNotificationIcon } =
+  require('./native-build/notification-icon') as typeof import('./native-build/notification-icon');
+const { withReleaseSigning } =
+  require('./native-build/release-signing') as typeof import('./native-build/release-signing');
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
@@ -16,18 +28,63 @@ function buildExtra() {
   return { hosts: settings.readHosts(process.env), ...(previewOrigins && { previewOrigins }) };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Vellora App',
-  slug: 'vellora-app',
-  version: String(APP_VERSION),
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    versionCode: APP_VERSION,
-  },
-  web: {
+const firebasePlugins: (string | [string, unknown])[] = [
+  '@react-native-firebase/app',
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: `./${NOTIFICATION_ICON_DIR}/xxxhdpi.png`,
+        notificationColor: seedHex,
+      },
+    },
+  ],
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const androidSettings = android.readAndroidSettings(process.env, process.cwd());
+  const app: ExpoConfig = {
+    ...config,
     name: 'Vellora App',
-  },
-  extra: buildExtra(),
-});
+    slug: 'vellora-app',
+    version: String(APP_VERSION),
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
+    android: {
+      package: androidSettings.package,
+      versionCode: APP_VERSION,
+      ...(androidSettings.googleServicesFile && {
+        googleServicesFile: androidSettings.googleServicesFile,
+      }),
+      adaptiveIcon: {
+        foregroundImage: './assets/android-icon-foreground.png',
+        monochromeImage: './assets/android-icon-foreground.png',
+        backgroundColor: seedHex,
+      },
+      // The portals and Firebase need the network; notices need the Android 13
+      // permission. The rest are Expo's defaults, which nothing here uses.
+      permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'READ_EXTERNAL_STORAGE',
+        'SYSTEM_ALERT_WINDOW',
+        'VIBRATE',
+        'WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    plugins: firebasePlugins,
+    web: {
+      name: 'Vellora App',
+      favicon: './assets/favicon.png',
+      backgroundColor: colors.bar,
+    },
+    extra: buildExtra(),
+  };
+  // The last plugin applied makes its changes first. The Firebase plugins are
+  // applied here, ahead of the google-services check, so that a missing file is
+  // reported by its setting; Expo then skips them in `plugins`, as each runs once.
+  const withFirebase = withPlugins(app, firebasePlugins);
+  return withRequiredGoogleServices(
+    withReleaseSigning(withNotificationIcon(withFirebase, { color: seedHex })),
+  );
+};

@@ -1,0 +1,55 @@
+// Settings that only the Android build reads: the application id and the
+// Firebase project configuration. app.config.ts runs these checks, so a bad
+// value stops the build with a message naming the setting.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+export const PACKAGE_SETTING = 'VELLORA_ANDROID_PACKAGE';
+export const DEFAULT_PACKAGE = 'br.com.vellora.app';
+
+export const GOOGLE_SERVICES_SETTING = 'VELLORA_GOOGLE_SERVICES';
+
+// Two or more dot-separated segments, each a letter followed by letters, digits
+// or underscores: what Android and the Play Store accept as an application id.
+const PACKAGE_NAME = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
+
+export function checkPackageName(value: string): string {
+  if (!PACKAGE_NAME.test(value)) {
+    throw new Error(
+      `${PACKAGE_SETTING} must be an Android application id such as "${DEFAULT_PACKAGE}" ` +
+        `(two or more dot-separated parts, each starting with a letter); got ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+export type AndroidSettings = {
+  package: string;
+  /** Absolute path of google-services.json, when the build was given one. */
+  googleServicesFile?: string;
+};
+
+export function readAndroidSettings(
+  env: Record<string, string | undefined>,
+  cwd: string,
+): AndroidSettings {
+  const settings: AndroidSettings = {
+    package: checkPackageName(env[PACKAGE_SETTING] ?? DEFAULT_PACKAGE),
+  };
+  const googleServices = env[GOOGLE_SERVICES_SETTING];
+  if (googleServices !== undefined) {
+    const file = path.resolve(cwd, googleServices);
+    if (!statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      throw new Error(
+        `${GOOGLE_SERVICES_SETTING} must be the path of the Firebase project's ` +
+          `google-services.json; there is no file at ${JSON.stringify(file)}.`,
+      );
+    }
+    settings.googleServicesFile = file;
+  }
+  return settings;
+}
+
+export const MISSING_GOOGLE_SERVICES =
+  `${GOOGLE_SERVICES_SETTING} is not set. The Android project cannot be made without ` +
+  `the Firebase project's google-services.json: set ${GOOGLE_SERVICES_SETTING} to its path.`;
