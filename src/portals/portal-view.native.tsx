@@ -15,6 +15,7 @@ export function PortalView({ title, address, onPageMessage, onRendererGone }: Po
       style={styles.page}
       containerStyle={styles.page}
       injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+      injectedJavaScript={CHANNEL_SCRIPT}
       onMessage={({ nativeEvent }) =>
         onPageMessage({ text: nativeEvent.data, sender: nativeEvent.url })
       }

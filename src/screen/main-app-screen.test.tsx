@@ -65,6 +65,7 @@ describe('the portal screen', () => {
     for (const view of webViews()) {
       expect(view.props.javaScriptEnabled).toBe(true);
       expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('window.FCMChannel');
+      expect(view.props.injectedJavaScript).toContain('window.FCMChannel');
       expect(view.props.onMessage).toEqual(expect.any(Function));
     }
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);

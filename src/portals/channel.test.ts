@@ -1,0 +1,31 @@
+import { CHANNEL_SCRIPT } from './channel';
+
+// Runs the injected script the way a page sees it: in a window that has the
+// web view's message bridge.
+function pageWindow() {
+  const delivered: unknown[] = [];
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: unknown) => delivered.push(text) },
+  };
+  const inject = () => new Function('window', CHANNEL_SCRIPT)(window);
+  return { window, delivered, inject };
+}
+
+describe('the page channel script', () => {
+  it('gives the page an FCMChannel whose postMessage delivers the text unchanged', () => {
+    const page = pageWindow();
+    page.inject();
+    const channel = page.window.FCMChannel as { postMessage: (text: unknown) => void };
+    channel.postMessage('subscribe:ana@vellora.com.br:x');
+    channel.postMessage('');
+    expect(page.delivered).toEqual(['subscribe:ana@vellora.com.br:x', '']);
+  });
+
+  it('keeps the object a page already holds when it runs again after load', () => {
+    const page = pageWindow();
+    page.inject();
+    const first = page.window.FCMChannel;
+    page.inject();
+    expect(page.window.FCMChannel).toBe(first);
+  });
+});
