@@ -19,4 +19,10 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 }
 
+const android = read('reports/android.json');
+if (android) {
+  passed += android.passed;
+  failed += android.failed;
+}
+
 console.log(`${passed} passed, ${failed} failed`);
