@@ -68,13 +68,15 @@ function copyProject(): string {
 }
 
 function prebuild(project: string, env: Record<string, string>) {
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('VELLORA_')),
-  );
+  // Only the settings given here: none that the calling shell happens to have.
+  const childEnv = { ...process.env, CI: '1' };
+  for (const name of Object.keys(childEnv)) {
+    if (name.startsWith('VELLORA_')) delete childEnv[name];
+  }
   return spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', 'android', '--no-install', '--clean'],
-    { cwd: project, env: { ...inherited, CI: '1', ...env }, encoding: 'utf8' },
+    { cwd: project, env: { ...childEnv, ...env }, encoding: 'utf8' },
   );
 }
 
