@@ -69,7 +69,7 @@ function copyProject(): string {
 
 function prebuild(project: string, env: Record<string, string>) {
   // Only the settings given here: none that the calling shell happens to have.
-  const childEnv = { ...process.env, CI: '1' };
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(childEnv)) {
     if (name.startsWith('VELLORA_')) delete childEnv[name];
   }
