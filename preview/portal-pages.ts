@@ -1,0 +1,167 @@
+// The stand-in portal pages: small real pages in Portuguese, each saying which
+// portal it is, with a log-in form, an input to type into and enough text to
+// scroll. A logged-in page tells the app its account over the page channel.
+import { CHANNEL_NAME } from '../src/portals/channel';
+import type { PortalKey } from '../src/portals/portal-table';
+import { SUBSCRIBE_COMMAND } from '../src/push/account-topics';
+
+/** Served by each stand-in; defines the channel object the app's web view would inject. */
+export const BRIDGE_SCRIPT_PATH = '/fcm-channel.js';
+
+/** Served by the app's server, reached under another host name: a page that is no portal. */
+export const OTHER_ORIGIN_PATH = '/preview/other-origin';
+
+/** The account the page of another origin tries to subscribe. */
+export const OTHER_ORIGIN_ACCOUNT = 'intruso@example.com';
+
+type PortalText = { name: string; about: string; loggedIn: string; items: readonly string[] };
+
+const TEXTS: Record<PortalKey, PortalText> = {
+  email: {
+    name: 'Webmail Vellora',
+    about: 'Leia e envie as mensagens das suas contas de e-mail.',
+    loggedIn: 'Caixa de entrada',
+    items: ['Bem-vindo ao seu novo e-mail', 'Fatura de dezembro disponível', 'Backup concluído'],
+  },
+  agency: {
+    name: 'Central do Cliente Vellora',
+    about: 'Acompanhe faturas, contratos e chamados de suporte.',
+    loggedIn: 'Seus serviços',
+    items: ['Plano Empresarial: ativo', 'Fatura 2026-12: paga', 'Chamado 4821: respondido'],
+  },
+  hosting: {
+    name: 'Painel de Hospedagem Vellora',
+    about: 'Gerencie sites, domínios, bancos de dados e certificados.',
+    loggedIn: 'Seus sites',
+    items: ['loja-exemplo.com.br: no ar', 'blog-exemplo.com.br: no ar', 'Certificado renovado'],
+  },
+};
+
+const STYLE = `
+  body { font-family: sans-serif; margin: 0; color: #0f172a; background: #f8fafc; }
+  header { background: #1e3a8a; color: #fff; padding: 16px; }
+  header h1 { margin: 0 0 4px; font-size: 1.3rem; }
+  main { padding: 16px; }
+  label { display: block; margin: 12px 0 4px; }
+  input { font-size: 1rem; padding: 8px; width: 100%; max-width: 360px; box-sizing: border-box; }
+  button { margin-top: 12px; font-size: 1rem; padding: 8px 16px; }
+  .dica { border-top: 1px solid #cbd5e1; padding: 8px 0; }`;
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (char) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
+}
+
+function page(title: string, head: string, body: string, bodyAttributes = ''): string {
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+<style>${STYLE}</style>
+</head>
+<body${bodyAttributes}>
+${body}
+</body>
+</html>`;
+}
+
+// Before the page's own scripts, as the app's web view injects the channel.
+const bridge = `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+
+function header(text: PortalText): string {
+  return `<header><h1>${text.name}</h1><p>${text.about}</p></header>`;
+}
+
+// Enough text that every portal page scrolls.
+const tips = Array.from(
+  { length: 30 },
+  (_, index) =>
+    `<p class="dica"><strong>Dica ${index + 1}.</strong> Mantenha seus dados de contato ` +
+    'atualizados e ative a verificação em duas etapas para proteger a sua conta.</p>',
+).join('\n');
+
+// A field outside the form, whose text a tester can check is kept.
+const notes = '<label>Anotações <input type="text" name="anotacoes" autocomplete="off"></label>';
+
+export function loginPage(portal: PortalKey, path: string, otherOrigin: string): string {
+  const text = TEXTS[portal];
+  return page(
+    `${text.name}: entrar`,
+    bridge,
+    `${header(text)}
+<main>
+<h2>Entrar</h2>
+<form method="post" action="${escapeHtml(path)}">
+<label>E-mail <input type="text" inputmode="email" name="email" autocomplete="username"></label>
+<button type="submit">Entrar</button>
+</form>
+${notes}
+${tips}
+<p><a href="${escapeHtml(otherOrigin + OTHER_ORIGIN_PATH)}">Site parceiro</a></p>
+</main>`,
+  );
+}
+
+export function loggedInPage(portal: PortalKey, path: string, account: string): string {
+  const text = TEXTS[portal];
+  const items = text.items.map((item) => `<li>${item}</li>`).join('');
+  return page(
+    `${text.name}: ${text.loggedIn}`,
+    bridge,
+    `${header(text)}
+<main>
+<h2>${text.loggedIn}</h2>
+<p>Conectado como <strong>${escapeHtml(account)}</strong>.</p>
+<ul>${items}</ul>
+${notes}
+${tips}
+<p><a href="${escapeHtml(path)}">Sair</a></p>
+</main>
+<script>${CHANNEL_NAME}.postMessage(${JSON.stringify(SUBSCRIBE_COMMAND + ':')} + document.body.dataset.conta);</script>`,
+    ` data-conta="${escapeHtml(account)}"`,
+  );
+}
+
+/**
+ * The page channel for a stand-in page in a frame of the app: every text goes
+ * to the parent window, and only when that is the app.
+ */
+export function bridgeScript(appOrigin: string): string {
+  return `window.${CHANNEL_NAME} = {
+  postMessage: function (text) {
+    parent.postMessage({ channel: ${JSON.stringify(CHANNEL_NAME)}, text: String(text) }, ${JSON.stringify(appOrigin)});
+  },
+};
+`;
+}
+
+/**
+ * A page that is no company portal and still tries to subscribe, in every way
+ * a page could: through the company's bridge script and by posting the
+ * channel's message itself to its parent and to the top window.
+ */
+export function otherOriginPage(hostingOrigin: string): string {
+  const message = JSON.stringify({
+    channel: CHANNEL_NAME,
+    text: `${SUBSCRIBE_COMMAND}:${OTHER_ORIGIN_ACCOUNT}`,
+  });
+  return page(
+    'Site parceiro',
+    `<script src="${escapeHtml(hostingOrigin + BRIDGE_SCRIPT_PATH)}"></script>`,
+    `<header><h1>Site parceiro</h1><p>Uma página de outra origem, fora dos servidores da Vellora.</p></header>
+<main><p id="estado">Enviando pedidos de inscrição...</p></main>
+<script>
+  const message = ${message};
+  ${CHANNEL_NAME}.postMessage(message.text);
+  parent.postMessage(message, '*');
+  top.postMessage(message, '*');
+  document.getElementById('estado').textContent = 'Pedidos de inscrição enviados.';
+</script>`,
+  );
+}

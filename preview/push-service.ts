@@ -1,0 +1,76 @@
+// The stand-in push service. Each app instance holds an event stream open and
+// subscribes to topics under its own id; a push goes to every connected
+// instance subscribed to its topic. Subscriptions belong to the id, not to the
+// stream, so they outlive a reconnect.
+import type { ServerResponse } from 'node:http';
+
+/** The topic names Firebase Cloud Messaging accepts. */
+export const TOPIC_NAME = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+
+export type PushMessage = {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+};
+
+// Keeps idle streams from being dropped by anything in between.
+const HEARTBEAT_MS = 15_000;
+
+export class PushService {
+  private readonly topicsOf = new Map<string, Set<string>>();
+  private readonly streamsOf = new Map<string, Set<ServerResponse>>();
+  /** Topic names asked for, in order, duplicates kept. */
+  readonly subscribed: string[] = [];
+  readonly rejected: string[] = [];
+
+  /** Subscribes the instance; false when the topic name is not one FCM accepts. */
+  subscribe(instance: string, topic: string): boolean {
+    if (!TOPIC_NAME.test(topic)) {
+      this.rejected.push(topic);
+      return false;
+    }
+    this.subscribed.push(topic);
+    const topics = this.topicsOf.get(instance) ?? new Set<string>();
+    topics.add(topic);
+    this.topicsOf.set(instance, topics);
+    return true;
+  }
+
+  /** Forgets the record of subscriptions asked for; the instances stay subscribed. */
+  clearRecord(): void {
+    this.subscribed.length = 0;
+    this.rejected.length = 0;
+  }
+
+  /** Makes `res` an event stream of the messages for the instance. */
+  connect(instance: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    // A prompt reconnect if the stream drops; the comment sends the headers now.
+    res.write('retry: 1000\n: connected\n\n');
+    const streams = this.streamsOf.get(instance) ?? new Set<ServerResponse>();
+    streams.add(res);
+    this.streamsOf.set(instance, streams);
+    const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      streams.delete(res);
+      if (streams.size === 0) this.streamsOf.delete(instance);
+    });
+  }
+
+  /** Delivers the message; answers how many connected instances it reached. */
+  push(topic: string, message: PushMessage): number {
+    // JSON text never holds a line break, so it is one "data:" line.
+    const event = `data: ${JSON.stringify(message)}\n\n`;
+    let delivered = 0;
+    for (const [instance, streams] of this.streamsOf) {
+      if (!this.topicsOf.get(instance)?.has(topic)) continue;
+      streams.forEach((stream) => stream.write(event));
+      delivered += 1;
+    }
+    return delivered;
+  }
+}
