@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
@@ -29,6 +29,11 @@ export function PortalBar({ currentIndex, onSelect }: Props) {
       inactiveColor={colors.barInactive}
       activeIndicatorStyle={styles.indicator}
       safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+      // The web renderer ignores accessibilityState, so the selected tab is
+      // also told through aria-selected, which every platform reads.
+      renderTouchable={({ key, ...props }) => (
+        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+      )}
       style={styles.bar}
     />
   );

@@ -1,0 +1,117 @@
+import { expect, test as base, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+import { PORTALS, startAddress, type Portal, type PortalKey } from '../src/portals/portal-table';
+import { previewOrigins, type PreviewOrigins } from '../preview/preview-ports';
+import type { PushMessage } from '../preview/push-service';
+import type { ServerRequest } from '../preview/stand-in-servers';
+
+/** Where the global set-up tells the test workers the preview's port. */
+export const E2E_PORT_SETTING = 'VELLORA_E2E_PREVIEW_PORT';
+
+type Subscriptions = { subscribed: string[]; rejected: string[] };
+
+export class PreviewControl {
+  constructor(readonly origins: PreviewOrigins) {}
+
+  private async call<T>(method: string, path: string, body?: string): Promise<T> {
+    const response = await fetch(this.origins.app + path, { method, body });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  async requests(): Promise<ServerRequest[]> {
+    return (await this.call<{ requests: ServerRequest[] }>('GET', '/preview/requests')).requests;
+  }
+
+  subscriptions(): Promise<Subscriptions> {
+    return this.call('GET', '/preview/subscriptions');
+  }
+
+  async setManifest(body: string, query = ''): Promise<void> {
+    await this.call('PUT', `/preview/manifest${query}`, body);
+  }
+
+  async push(topic: string, message: PushMessage): Promise<number> {
+    const answer = await this.call<{ delivered: number }>(
+      'POST',
+      '/preview/push',
+      JSON.stringify({ topic, ...message }),
+    );
+    return answer.delivered;
+  }
+
+  /**
+   * Pushes until the one app instance receives it: the app's event stream may
+   * still be connecting, and a push that reached nobody shows nothing.
+   */
+  async pushToApp(topic: string, message: PushMessage): Promise<void> {
+    await expect.poll(() => this.push(topic, message)).toBe(1);
+  }
+
+  async reset(): Promise<void> {
+    await Promise.all([
+      this.call('DELETE', '/preview/requests'),
+      this.call('DELETE', '/preview/manifest'),
+      this.call('DELETE', '/preview/subscriptions'),
+    ]);
+  }
+}
+
+function portal(key: PortalKey): Portal {
+  const found = PORTALS.find((candidate) => candidate.key === key);
+  if (!found) throw new Error(`No portal ${key}`);
+  return found;
+}
+
+export function portalLabel(key: PortalKey): string {
+  return portal(key).label;
+}
+
+/** The window of a portal still on its start page. */
+export function portalWindow(page: Page, origins: PreviewOrigins, key: PortalKey): Frame {
+  const address = startAddress(portal(key), origins);
+  const frame = page.frame({ url: address });
+  if (!frame) throw new Error(`No frame shows ${address}`);
+  return frame;
+}
+
+export function portalFrame(page: Page, key: PortalKey): FrameLocator {
+  return page.frameLocator(`iframe[title="${portalLabel(key)}"]`);
+}
+
+/** The portal frame the user sees: the one drawn at the middle of the page area. */
+export function frameOnTop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const element = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
+    return element instanceof HTMLIFrameElement ? element.title : null;
+  });
+}
+
+/** Logs in to a stand-in portal through its form, as a user would. */
+export async function logIn(page: Page, key: PortalKey, account: string): Promise<void> {
+  await page.getByRole('tab', { name: portalLabel(key) }).click();
+  const frame = portalFrame(page, key);
+  await frame.getByLabel('E-mail').fill(account);
+  await frame.getByRole('button', { name: 'Entrar' }).click();
+  await expect(frame.getByText(`Conectado como ${account}`)).toBeVisible();
+}
+
+export const test = base.extend<{ preview: PreviewControl }>({
+  preview: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
+    async ({}, use) => {
+      const port = Number(process.env[E2E_PORT_SETTING]);
+      if (!port)
+        throw new Error(
+          `${E2E_PORT_SETTING} is unset: run these tests through playwright.config.ts.`,
+        );
+      const preview = new PreviewControl(previewOrigins(port));
+      await preview.reset();
+      await use(preview);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
