@@ -9,7 +9,6 @@ const unregister = register();
 const settings =
   require('./src/portals/build-settings') as typeof import('./src/portals/build-settings');
 const { APP_VERSION } = require('./src/version') as typeof import('./src/version');
-const { colors } = require('./src/colors') as typeof import('./src/colors');
 const android =
   require('./native-build/android-settings') as typeof import('./native-build/android-settings');
 const { seedHex } =
@@ -76,7 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       name: 'Vellora App',
       favicon: './assets/favicon.png',
-      backgroundColor: colors.bar,
     },
     extra: buildExtra(),
   };
