@@ -40,8 +40,8 @@ const firebasePlugins: (string | [string, unknown])[] = [
   ],
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const androidSettings = android.readAndroidSettings(process.env, process.cwd());
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const androidSettings = android.readAndroidSettings(process.env, projectRoot);
   const app: ExpoConfig = {
     ...config,
     name: 'Vellora App',

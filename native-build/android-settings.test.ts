@@ -37,19 +37,22 @@ describe('the google-services.json setting', () => {
     expect(readAndroidSettings({}, root).googleServicesFile).toBeUndefined();
   });
 
-  it('resolves a relative path against the directory the build runs in', () => {
+  it('takes a relative path from the project root', () => {
     const settings = readAndroidSettings(
-      { [GOOGLE_SERVICES_SETTING]: 'fixtures/google-services.json' },
-      __dirname,
+      { [GOOGLE_SERVICES_SETTING]: 'native-build/fixtures/google-services.json' },
+      root,
     );
     expect(settings.googleServicesFile).toBe(
-      path.join(__dirname, 'fixtures', 'google-services.json'),
+      path.join(root, 'native-build', 'fixtures', 'google-services.json'),
     );
   });
 
-  it.each(['', 'fixtures', 'fixtures/missing.json'])('rejects %j, naming the setting', (value) => {
-    expect(() => readAndroidSettings({ [GOOGLE_SERVICES_SETTING]: value }, __dirname)).toThrow(
-      GOOGLE_SERVICES_SETTING,
-    );
-  });
+  it.each(['', 'native-build/fixtures', 'native-build/fixtures/missing.json'])(
+    'rejects %j, naming the setting',
+    (value) => {
+      expect(() => readAndroidSettings({ [GOOGLE_SERVICES_SETTING]: value }, root)).toThrow(
+        GOOGLE_SERVICES_SETTING,
+      );
+    },
+  );
 });

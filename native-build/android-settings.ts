@@ -25,20 +25,21 @@ export function checkPackageName(value: string): string {
 
 export type AndroidSettings = {
   package: string;
-  /** Absolute path of google-services.json, when the build was given one. */
+  /** Absolute path of google-services.json, when the build was given one; a
+   * relative one is taken from the project root, as Expo does for its paths. */
   googleServicesFile?: string;
 };
 
 export function readAndroidSettings(
   env: Record<string, string | undefined>,
-  cwd: string,
+  projectRoot: string,
 ): AndroidSettings {
   const settings: AndroidSettings = {
     package: checkPackageName(env[PACKAGE_SETTING] ?? DEFAULT_PACKAGE),
   };
   const googleServices = env[GOOGLE_SERVICES_SETTING];
   if (googleServices !== undefined) {
-    const file = path.resolve(cwd, googleServices);
+    const file = path.resolve(projectRoot, googleServices);
     if (!statSync(file, { throwIfNoEntry: false })?.isFile()) {
       throw new Error(
         `${GOOGLE_SERVICES_SETTING} must be the path of the Firebase project's ` +
