@@ -12,7 +12,7 @@ export const BRIDGE_SCRIPT_PATH = '/fcm-channel.js';
 export const OTHER_ORIGIN_PATH = '/preview/other-origin';
 
 /** The account the page of another origin tries to subscribe. */
-export const OTHER_ORIGIN_ACCOUNT = 'intruso@example.com';
+const OTHER_ORIGIN_ACCOUNT = 'intruso@example.com';
 
 type PortalText = { name: string; about: string; loggedIn: string; items: readonly string[] };
 
