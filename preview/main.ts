@@ -1,5 +1,6 @@
 // `npm run preview`: builds the web app when its sources changed, then serves
 // it beside the stand-ins of the company servers until Ctrl-C or SIGTERM.
+import { OTHER_ORIGIN_PATH } from './portal-pages';
 import { assertPortsFree, readPreviewPort } from './preview-ports';
 import { startPreview } from './start-preview';
 import { ensureWebBuild } from './web-build';
@@ -9,13 +10,14 @@ async function main(): Promise<void> {
   await assertPortsFree(port);
   const distDir = await ensureWebBuild(port, (line) => console.log(line));
   const preview = await startPreview(port, distDir);
-  const { app, hosting, site } = preview.origins;
+  const { app, hosting, site, foreign } = preview.origins;
   console.log(`Vellora App preview: ${app}`);
   console.log(`  control API:        ${app}/preview/`);
   console.log(
     `  hosting panel:      ${hosting}/webmail/  ${hosting}/login  ${hosting}/app-version.json`,
   );
   console.log(`  company site:       ${site}/login`);
+  console.log(`  another origin:     ${foreign}${OTHER_ORIGIN_PATH}`);
   console.log('Press Ctrl-C to stop.');
 
   const stop = () => {
