@@ -9,12 +9,15 @@ const unregister = register();
 const settings =
   require('./src/portals/build-settings') as typeof import('./src/portals/build-settings');
 const { APP_VERSION } = require('./src/version') as typeof import('./src/version');
+const { colors } = require('./src/colors') as typeof import('./src/colors');
 const android =
   require('./native-build/android-settings') as typeof import('./native-build/android-settings');
 const { seedHex } =
   require('./native-build/brand-colors') as typeof import('./native-build/brand-colors');
 const { withRequiredGoogleServices } =
   require('./native-build/google-services') as typeof import('./native-build/google-services');
+const { withLaunchWindow } =
+  require('./native-build/launch-window') as typeof import('./native-build/launch-window');
 const { NOTIFICATION_ICON_DIR, withNotificationIcon } =
   require('./native-build/notification-icon') as typeof import('./native-build/notification-icon');
 const { withReleaseSigning } =
@@ -50,6 +53,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
+    primaryColor: seedHex,
     android: {
       package: androidSettings.package,
       versionCode: APP_VERSION,
@@ -82,7 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // applied here, ahead of the google-services check, so that a missing file is
   // reported by its setting; Expo then skips them in `plugins`, as each runs once.
   const withFirebase = withPlugins(app, firebasePlugins);
-  return withRequiredGoogleServices(
-    withReleaseSigning(withNotificationIcon(withFirebase, { color: seedHex })),
-  );
+  const withIcons = withNotificationIcon(withFirebase, { color: seedHex });
+  const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
+  return withRequiredGoogleServices(withReleaseSigning(withLaunch));
 };

@@ -7,6 +7,7 @@ import {
   cpSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -27,7 +28,9 @@ import {
   NOTIFICATION_ICON_DENSITIES,
   NOTIFICATION_ICON_DIR,
 } from '../native-build/notification-icon';
+import { LAUNCH_THEME } from '../native-build/launch-window';
 import { SIGNING_SETTINGS } from '../native-build/release-signing';
+import { colors } from '../src/colors';
 import { APP_VERSION } from '../src/version';
 
 const root = path.join(__dirname, '..');
@@ -92,8 +95,9 @@ async function checkProject(project: string) {
     (await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(main, 'res', file) }))
       .resources;
   const strings = await resources('values/strings.xml');
-  const colors = await resources('values/colors.xml');
-  const colorValue = (name: string) => colors.color?.find((item) => item.$.name === name)?._;
+  const colorXml = await resources('values/colors.xml');
+  const colorValue = (name: string) => colorXml.color?.find((item) => item.$.name === name)?._;
+  const styles = await resources('values/styles.xml');
   const metaData = (name: string) =>
     application['meta-data']?.find((item) => item.$['android:name'] === name)?.$[
       'android:resource'
@@ -172,15 +176,32 @@ async function checkProject(project: string) {
     expectEqual(read('app', 'google-services.json'), readFileSync(fixture, 'utf8')),
   );
 
-  check(`the adaptive icon stands on ${seedHex} with a themed silhouette`, () =>
-    [
-      expectEqual(colorValue('iconBackground'), seedHex),
-      expectMatch(
-        readFileSync(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8'),
-        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
-      ),
-    ].find(Boolean),
+  check(
+    `the adaptive icon and the primary colour are ${seedHex}; the icon has a themed silhouette`,
+    () =>
+      [
+        expectEqual(colorValue('iconBackground'), seedHex),
+        expectEqual(colorValue('colorPrimary'), seedHex),
+        expectMatch(
+          readFileSync(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8'),
+          /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+        ),
+      ].find(Boolean),
   );
+
+  check(`the launch window is plain ${colors.bar}, without the template's placeholder`, () => {
+    const background = styles.style
+      ?.find((style) => style.$.name === LAUNCH_THEME)
+      ?.item.find((item) => item.$.name === 'android:windowBackground')?._;
+    const color = /^@color\/(\w+)$/.exec(background ?? '')?.[1];
+    if (!color) return `the window background is ${JSON.stringify(background)}`;
+    const placeholders = readdirSync(path.join(main, 'res'), { recursive: true }).filter((file) =>
+      String(file).includes('splashscreen_logo'),
+    );
+    return placeholders.length
+      ? `left: ${placeholders.join(', ')}`
+      : expectEqual(colorValue(color), colors.bar);
+  });
 
   check(`a release is signed with the key named by ${SIGNING_SETTINGS.keystore}`, () =>
     [
