@@ -1,0 +1,103 @@
+// The preview's own promises that the browser tests, and anyone trying the
+// app by hand, rely on: the manifest served byte for byte, topic names judged
+// as FCM judges them, subscriptions kept across a reconnect, a taken port.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findFreePreviewPort, PREVIEW_HOST } from '../preview/preview-ports';
+import { startPreview } from '../preview/start-preview';
+import { MANIFEST_PATH } from '../src/update/manifest';
+
+import { expect, test } from './preview-fixture';
+
+test('the manifest is served exactly as put, with its status, and restored on delete', async ({
+  preview,
+}) => {
+  const manifest = `${preview.origins.hosting}${MANIFEST_PATH}`;
+  // Not UTF-8: the stand-in must not decode or re-encode what it serves.
+  const bytes = Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+  await fetch(`${preview.origins.app}/preview/manifest?status=503`, { method: 'PUT', body: bytes });
+
+  const served = await fetch(manifest);
+  expect(served.status).toBe(503);
+  expect(served.headers.get('access-control-allow-origin')).toBe(preview.origins.app);
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+
+  await fetch(`${preview.origins.app}/preview/manifest`, { method: 'DELETE' });
+  const restored = await fetch(manifest);
+  expect(restored.status).toBe(200);
+  expect(await restored.json()).toMatchObject({ version: 112 });
+
+  const refused = await fetch(`${preview.origins.app}/preview/manifest?status=abc`, {
+    method: 'PUT',
+  });
+  expect(refused.status).toBe(400);
+});
+
+test('topic names are judged as FCM does, and an instance keeps its topics across a reconnect', async ({
+  preview,
+}) => {
+  const instance = 'instancia-de-teste';
+  const subscribe = (topic: string) =>
+    fetch(`${preview.origins.app}/preview/push/subscribe`, {
+      method: 'POST',
+      body: JSON.stringify({ instance, topic }),
+    }).then((response) => response.status);
+  const topics = [
+    'joao_silva',
+    'a b',
+    '',
+    'x'.repeat(900),
+    'x'.repeat(901),
+    'joao_silva',
+    'a-_.~%Z9',
+  ];
+  const statuses = [];
+  for (const topic of topics) statuses.push(await subscribe(topic));
+  expect(statuses).toEqual([200, 400, 400, 200, 400, 200, 200]);
+  expect(await preview.subscriptions()).toEqual({
+    subscribed: ['joao_silva', 'x'.repeat(900), 'joao_silva', 'a-_.~%Z9'],
+    rejected: ['a b', '', 'x'.repeat(901)],
+  });
+
+  const events = `${preview.origins.app}/preview/push/events?instance=${instance}`;
+  const first = new AbortController();
+  await fetch(events, { signal: first.signal });
+  expect(await preview.push('joao_silva', {})).toBe(1);
+  first.abort();
+  await expect.poll(() => preview.push('joao_silva', {})).toBe(0);
+
+  const stream = await fetch(events);
+  const notice = { notification: { title: 'Olá' }, data: { conta: '1' } };
+  expect(await preview.push('joao_silva', notice)).toBe(1);
+  expect(await preview.push('outro_topico', notice)).toBe(0);
+  const event = `data: ${JSON.stringify(notice)}\n\n`;
+  const reader = stream.body?.pipeThrough(new TextDecoderStream()).getReader();
+  let received = '';
+  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+    received += chunk.value;
+    if (received.includes(event)) break;
+  }
+  await reader?.cancel();
+  expect(received).toContain(event);
+});
+
+test('a taken port stops the preview at once, naming the port, with nothing left running', async () => {
+  const port = await findFreePreviewPort(18600);
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(port + 2, PREVIEW_HOST, resolve));
+  const empty = await mkdtemp(join(tmpdir(), 'vellora-preview-'));
+  try {
+    await expect(startPreview(port, empty)).rejects.toThrow(
+      `Port ${port + 2} (company site stand-in) is already in use`,
+    );
+    await new Promise<void>((resolve) => holder.close(() => resolve()));
+    // The two servers that did start were stopped again, so all three ports are free.
+    const again = await startPreview(port, empty);
+    await again.close();
+  } finally {
+    await rm(empty, { recursive: true });
+  }
+});
