@@ -1,0 +1,51 @@
+// Serves the bare baseline page the way the preview serves the app: a static
+// file through sirv, from its own loopback port.
+import { createServer } from 'node:http';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sirv from 'sirv';
+
+import { close } from '../preview/http-helpers';
+import { PREVIEW_HOST, type PreviewOrigins } from '../preview/preview-ports';
+import { colors } from '../src/colors';
+import { PORTALS, startAddress } from '../src/portals/portal-table';
+
+export type BaselineServer = { url: string; close(): Promise<void> };
+
+export async function renderBaseline(origins: PreviewOrigins): Promise<string> {
+  const template = await readFile(join(__dirname, 'baseline.html'), 'utf8');
+  return template.replace(/\{\{(label|address|color):([a-zA-Z]+)\}\}/g, (whole, kind, name) => {
+    if (kind === 'color' && name in colors) return String(colors[name as keyof typeof colors]);
+    const portal = PORTALS.find((candidate) => candidate.key === name);
+    if (!portal) throw new Error(`The baseline page names no portal or colour: ${whole}`);
+    return kind === 'label' ? portal.label : startAddress(portal, origins);
+  });
+}
+
+export async function startBaseline(origins: PreviewOrigins): Promise<BaselineServer> {
+  const dir = await mkdtemp(join(tmpdir(), 'vellora-baseline-'));
+  await writeFile(join(dir, 'index.html'), await renderBaseline(origins));
+  const files = sirv(dir, { etag: true });
+  const server = createServer((req, res) =>
+    files(req, res, () => {
+      res.statusCode = 404;
+      res.end();
+    }),
+  );
+  // Any free port: the baseline's origin matters to nothing.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, PREVIEW_HOST, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${PREVIEW_HOST}:${port}/`,
+    close: async () => {
+      await close(server);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,120 @@
+// The size figure: gzipped JavaScript of a web export, the same for Expo's
+// blank TypeScript template exported in the same run, and where the app's
+// bytes go according to a source-mapped export of the same sources.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { PREVIEW_PORT_SETTING } from '../src/portals/build-settings';
+
+import { bytesBySource, moduleName, packageOf, type RawSourceMap } from './source-map-bytes';
+
+const ROOT = join(__dirname, '..');
+const TEMPLATE = 'expo-template-blank-typescript@56';
+const JS_DIR = join('_expo', 'static', 'js', 'web');
+
+export type JsSize = { files: number; bytes: number; gzipBytes: number };
+export type Share = { name: string; bytes: number; share: number };
+export type SizeReport = {
+  app: JsSize;
+  template: JsSize & { version: string };
+  topPackages: Share[];
+  topModules: Share[];
+};
+
+function run(command: string, args: string[], cwd: string, env = process.env): Promise<string> {
+  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const text = Buffer.concat(output).toString();
+      if (code === 0) resolve(text);
+      else reject(new Error(`${command} ${args.join(' ')} failed:\n${text}`));
+    });
+  });
+}
+
+async function jsFiles(distDir: string): Promise<string[]> {
+  const dir = join(distDir, JS_DIR);
+  return (await readdir(dir)).filter((name) => name.endsWith('.js')).map((name) => join(dir, name));
+}
+
+// gzip at its default level, as a web server would send it.
+export async function jsSize(distDir: string): Promise<JsSize> {
+  const codes = await Promise.all((await jsFiles(distDir)).map((file) => readFile(file)));
+  return {
+    files: codes.length,
+    bytes: codes.reduce((sum, code) => sum + code.length, 0),
+    gzipBytes: codes.reduce((sum, code) => sum + gzipSync(code).length, 0),
+  };
+}
+
+async function exportTemplate(workDir: string): Promise<JsSize & { version: string }> {
+  const packed = (await run('npm', ['pack', TEMPLATE, '--silent'], workDir)).trim().split('\n');
+  const tarball = packed.at(-1) ?? '';
+  await run('tar', ['xzf', tarball], workDir);
+  const project = join(workDir, 'package');
+  // The template's own dependencies are a subset of this project's.
+  await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  const { version } = JSON.parse(await readFile(join(project, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return { ...(await jsSize(join(project, 'dist'))), version };
+}
+
+async function attribute(workDir: string, port: number, top: number) {
+  const outputDir = join(workDir, 'app-with-maps');
+  // Cleared, as the preview's build does, so that the port is inlined afresh.
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outputDir],
+    ROOT,
+    { ...process.env, [PREVIEW_PORT_SETTING]: String(port) },
+  );
+  const bySource = new Map<string, number>();
+  for (const file of await jsFiles(outputDir)) {
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(await readFile(`${file}.map`, 'utf8')) as RawSourceMap;
+    for (const [source, bytes] of bytesBySource(await readFile(file, 'utf8'), map)) {
+      bySource.set(source, (bySource.get(source) ?? 0) + bytes);
+    }
+  }
+  const total = [...bySource.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const ranked = (groups: Map<string, number>): Share[] =>
+    [...groups]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, bytes]) => ({ name, bytes, share: bytes / total }));
+  const byPackage = new Map<string, number>();
+  const byModule = new Map<string, number>();
+  for (const [source, bytes] of bySource) {
+    byPackage.set(packageOf(source), (byPackage.get(packageOf(source)) ?? 0) + bytes);
+    byModule.set(moduleName(source), (byModule.get(moduleName(source)) ?? 0) + bytes);
+  }
+  return { topPackages: ranked(byPackage), topModules: ranked(byModule) };
+}
+
+/** Measures the served build in `appDistDir` (built for `port`) against the template. */
+export async function measureSizes(
+  appDistDir: string,
+  port: number,
+  log: (line: string) => void,
+): Promise<SizeReport> {
+  const workDir = await mkdtemp(join(tmpdir(), 'vellora-bench-'));
+  try {
+    log(`Exporting ${TEMPLATE} for the web...`);
+    const template = await exportTemplate(workDir);
+    log('Exporting the app with source maps, to see where its bytes go...');
+    const shares = await attribute(workDir, port, 15);
+    return { app: await jsSize(appDistDir), template, ...shares };
+  } finally {
+    await rm(workDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,76 @@
+/* global BENCH_LABELS */
+// Runs in the measured page before its own scripts (Playwright init script),
+// preceded by `const BENCH_LABELS = [...]`: the tab labels, which are also the
+// titles of the portal frames. Times are performance.now() values, that is
+// milliseconds from navigation start.
+(() => {
+  if (window !== window.top) return;
+  const labels = BENCH_LABELS;
+  const probe = { firstBarFrame: null, taps: [], shownText: {} };
+  window.__benchProbe = probe;
+
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight + 1;
+  };
+  const tabs = () => Array.from(document.querySelectorAll('[role="tab"], button'));
+  const barShown = () => {
+    const candidates = tabs();
+    return labels.every((label) =>
+      candidates.some((tab) => tab.textContent.includes(label) && onScreen(tab)),
+    );
+  };
+  // Shown when neither the frame nor any element around it is hidden or transparent.
+  const frameShown = (title) => {
+    const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.title === title);
+    for (let element = frame; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
+        return false;
+    }
+    return Boolean(frame);
+  };
+
+  // A rAF callback runs just before the frame is drawn, so the first one that
+  // finds the bar laid out is the frame that shows it.
+  const pollBar = () => {
+    if (barShown()) probe.firstBarFrame = performance.now();
+    else requestAnimationFrame(pollBar);
+  };
+  requestAnimationFrame(pollBar);
+
+  // A tap ends with its click; from then to the frame that shows the tab's portal.
+  window.addEventListener(
+    'click',
+    (event) => {
+      const tab = event.target instanceof Element && event.target.closest('[role="tab"], button');
+      const label = tab && labels.find((candidate) => tab.textContent.includes(candidate));
+      if (!label) return;
+      const tapped = event.timeStamp;
+      const check = () => {
+        if (frameShown(label)) probe.taps.push(performance.now() - tapped);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+
+  // Notes the frame in which `text` first appears in the page (outside the frames).
+  probe.watchText = (text) => {
+    const observer = new MutationObserver(() => {
+      if (!document.body.textContent.includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        probe.shownText[text] = performance.now();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+
+  probe.clickTab = (label) => {
+    const tab = tabs().find((candidate) => candidate.textContent.includes(label));
+    if (!tab) throw new Error(`No tab ${label}`);
+    tab.click();
+  };
+})();

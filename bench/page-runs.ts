@@ -1,0 +1,266 @@
+// One measured page load each: a fresh browser context, the probe installed
+// before the page's own scripts, and the stand-ins' request log read back.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { PreviewOrigins } from '../preview/preview-ports';
+import type { ServerRequest } from '../preview/stand-in-servers';
+import { PORTALS } from '../src/portals/portal-table';
+import { MANIFEST_PATH } from '../src/update/manifest';
+
+const LABELS = PORTALS.map((portal) => portal.label);
+const PROBE =
+  `const BENCH_LABELS = ${JSON.stringify(LABELS)};\n` +
+  readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+
+// The browser tests' phone-sized window.
+const VIEWPORT = { width: 412, height: 860 };
+const WAIT_MS = 15_000;
+const POLL_MS = 20;
+
+type Probe = {
+  firstBarFrame: number | null;
+  taps: number[];
+  shownText: Record<string, number>;
+  watchText(text: string): void;
+  clickTab(label: string): void;
+};
+type ProbeWindow = Window & { __benchProbe: Probe };
+
+export class Control {
+  constructor(readonly origins: PreviewOrigins) {}
+
+  async call<T>(method: string, path: string, body?: string): Promise<T> {
+    const response = await fetch(this.origins.app + path, { method, body });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  async requests(): Promise<ServerRequest[]> {
+    return (await this.call<{ requests: ServerRequest[] }>('GET', '/preview/requests')).requests;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `check` until it answers a value, for at most WAIT_MS. */
+async function until<T>(what: string, check: () => Promise<T | null>): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    const value = await check();
+    if (value !== null) return value;
+    await sleep(POLL_MS);
+  }
+  throw new Error(`Timed out waiting for ${what}.`);
+}
+
+export type Opened = { context: BrowserContext; page: Page; firstBarFrame: number };
+
+/** Opens `url` in a fresh context and waits for the first frame that shows the bar. */
+export async function open(browser: Browser, url: string, control: Control): Promise<Opened> {
+  await control.call('DELETE', '/preview/requests');
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.grantPermissions(['notifications'], { origin: control.origins.app });
+  const page = await context.newPage();
+  await page.addInitScript({ content: PROBE });
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__benchProbe.firstBarFrame,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  return { context, page, firstBarFrame: Number(await handle.jsonValue()) };
+}
+
+const isStartAddress = (request: ServerRequest) =>
+  request.method === 'GET' &&
+  PORTALS.some((portal) => portal.server === request.server && portal.path === request.path);
+
+/** Milliseconds from navigation start to the third start-address request's arrival. */
+async function thirdStartRequest(page: Page, control: Control): Promise<number> {
+  const third = await until('the three start-address requests', async () => {
+    const times = (await control.requests())
+      .filter(isStartAddress)
+      .map((request) => Date.parse(request.time));
+    return times.length >= PORTALS.length ? (times[PORTALS.length - 1] ?? null) : null;
+  });
+  const navigationStart = await page.evaluate(() => performance.timeOrigin);
+  return third - navigationStart;
+}
+
+async function heapUsed(opened: Opened): Promise<number> {
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Chromium reported no JSHeapUsedSize.');
+  return used.value;
+}
+
+async function tabCentres(page: Page): Promise<{ x: number; y: number }[]> {
+  return Promise.all(
+    LABELS.map(async (label) => {
+      const box = await page
+        .locator('[role="tab"], button')
+        .filter({ hasText: label })
+        .first()
+        .boundingBox();
+      if (!box) throw new Error(`The tab ${label} is not laid out.`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
+export type StartRun = {
+  firstBarFrame: number;
+  thirdStartRequest: number;
+  heapBytes: number;
+  taps: number[];
+  requestsWhileSwitching: number;
+};
+
+/** Start-up, memory once the portals have loaded, then `taps` tab taps in a row. */
+export async function startRun(
+  browser: Browser,
+  url: string,
+  control: Control,
+  taps: number,
+): Promise<StartRun> {
+  const opened = await open(browser, url, control);
+  const { page } = opened;
+  try {
+    const third = await thirdStartRequest(page, control);
+    // Started once every portal page has loaded, bridge script included.
+    await Promise.all(page.frames().map((frame) => frame.waitForLoadState('load')));
+    await until('the portal pages', async () => {
+      const loaded = page.frames().filter((frame) => frame !== page.mainFrame()).length;
+      return loaded >= PORTALS.length ? loaded : null;
+    });
+    await sleep(500);
+    const heapBytes = await heapUsed(opened);
+
+    const centres = await tabCentres(page);
+    await control.call('DELETE', '/preview/requests');
+    for (let tap = 0; tap < taps; tap += 1) {
+      const centre = centres[(tap + 1) % centres.length];
+      if (!centre) throw new Error('unreachable: a tab centre per portal');
+      await page.mouse.click(centre.x, centre.y);
+      await page.waitForFunction(
+        (count) => (window as unknown as ProbeWindow).__benchProbe.taps.length >= count,
+        tap + 1,
+        { timeout: WAIT_MS },
+      );
+    }
+    return {
+      firstBarFrame: opened.firstBarFrame,
+      thirdStartRequest: third,
+      heapBytes,
+      taps: await page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.taps),
+      requestsWhileSwitching: (await control.requests()).length,
+    };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** The first frame with the bar, having made sure the manifest was asked for. */
+export async function manifestRun(browser: Browser, url: string, control: Control) {
+  const opened = await open(browser, url, control);
+  try {
+    await until('the manifest request', async () =>
+      (await control.requests()).some((request) => request.path === MANIFEST_PATH) ? true : null,
+    );
+    return opened.firstBarFrame;
+  } finally {
+    await opened.context.close();
+  }
+}
+
+export type BurstRun = { lastNoticeShown: number; afterLastPush: number; tapDuringBurst: number };
+
+/**
+ * `count` notices to `topic` spread evenly over `spreadMs`, and a tab switch
+ * half-way through. The tab is clicked directly, as assistive technology
+ * would: the notices' backdrop covers the bar.
+ */
+export async function burstRun(
+  browser: Browser,
+  url: string,
+  control: Control,
+  topic: string,
+  count: number,
+  spreadMs: number,
+): Promise<BurstRun> {
+  await control.call('DELETE', '/preview/subscriptions');
+  const opened = await open(browser, url, control);
+  const { page } = opened;
+  try {
+    await until(`the subscription to ${topic}`, async () => {
+      const { subscribed } = await control.call<{ subscribed: string[] }>(
+        'GET',
+        '/preview/subscriptions',
+      );
+      return subscribed.includes(topic) ? true : null;
+    });
+    const push = (message: object) =>
+      control.call<{ delivered: number }>(
+        'POST',
+        '/preview/push',
+        JSON.stringify({ topic, ...message }),
+      );
+    // A data-only message shows nothing: it tells that the event stream is up.
+    await until('the app to receive pushes', async () =>
+      (await push({ data: { ping: '1' } })).delivered > 0 ? true : null,
+    );
+    const title = (index: number) => `Aviso ${String(index).padStart(3, '0')}`;
+    const last = title(count);
+    await page.evaluate(
+      (text) => (window as unknown as ProbeWindow).__benchProbe.watchText(text),
+      last,
+    );
+
+    const start = Date.now();
+    let lastSent = start;
+    const pushes = Array.from({ length: count }, async (_, index) => {
+      await sleep(start + (index * spreadMs) / count - Date.now());
+      lastSent = Math.max(lastSent, Date.now());
+      const sent = await push({
+        notification: { title: title(index + 1), body: `Mensagem de teste ${index + 1}.` },
+      });
+      if (sent.delivered !== 1) throw new Error(`A notice reached ${sent.delivered} apps.`);
+    });
+    await sleep(spreadMs / 2);
+    await page.evaluate(
+      (label) => (window as unknown as ProbeWindow).__benchProbe.clickTab(label),
+      LABELS[LABELS.length - 1] ?? '',
+    );
+    await Promise.all(pushes);
+    await page.waitForFunction(
+      (text) => (window as unknown as ProbeWindow).__benchProbe.shownText[text] !== undefined,
+      last,
+      { timeout: WAIT_MS },
+    );
+    const { navigationStart, shown, taps } = await page.evaluate((text) => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      return {
+        navigationStart: performance.timeOrigin,
+        shown: probe.shownText[text] ?? 0,
+        taps: probe.taps,
+      };
+    }, last);
+    const tap = taps[0];
+    if (tap === undefined) throw new Error('The tab switch during the burst was not seen.');
+    return {
+      lastNoticeShown: navigationStart + shown - start,
+      afterLastPush: navigationStart + shown - lastSent,
+      tapDuringBurst: tap,
+    };
+  } finally {
+    await opened.context.close();
+  }
+}

@@ -1,0 +1,272 @@
+// `npm run bench`: the app's web build against a bare page with the same three
+// portal frames, side by side in one run. Prints a table and writes
+// bench/results.json.
+import { writeFile } from 'node:fs/promises';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium-path';
+import { findFreePreviewPort } from '../preview/preview-ports';
+import { defaultManifest } from '../preview/stand-in-servers';
+import { startPreview } from '../preview/start-preview';
+import { ensureWebBuild } from '../preview/web-build';
+import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
+
+import { startBaseline } from './baseline-server';
+import { measureSizes, type SizeReport } from './bundle-size';
+import { burstRun, Control, manifestRun, startRun, type StartRun } from './page-runs';
+
+// Away from the preview's 8080 and the browser tests' port; a fixed first
+// choice lets later runs reuse the web build, which has the port built in.
+const PREFERRED_PORT = 18780;
+const TAPS = 100;
+const BURST = { count: 100, spreadMs: 1000 };
+const SLOW_MANIFEST_MS = 5000;
+const FRAME_MS = 1000 / 60;
+
+type Figure = {
+  figure: string;
+  unit: 'ms' | 'KB' | 'MB' | 'count';
+  app: number;
+  baseline: number | null;
+  /** What the baseline column holds when it is not the bare page. */
+  against?: string;
+  goal?: string;
+  met?: boolean;
+};
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const log = (line: string) => console.log(line);
+
+async function pageFigures(runs: number) {
+  const port = await findFreePreviewPort(PREFERRED_PORT);
+  const distDir = await ensureWebBuild(port, log);
+  const preview = await startPreview(port, distDir);
+  const baseline = await startBaseline(preview.origins);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const control = new Control(preview.origins);
+  const app = preview.origins.app;
+  try {
+    const started: Record<'app' | 'baseline', StartRun[]> = { app: [], baseline: [] };
+    for (let run = 0; run < runs; run += 1) {
+      log(`Start-up and tab switching, run ${run + 1} of ${runs}...`);
+      started.app.push(await startRun(browser, app, control, TAPS));
+      started.baseline.push(await startRun(browser, baseline.url, control, TAPS));
+    }
+
+    const manifest = { late: [] as number[], onTime: [] as number[] };
+    const late = defaultManifest(preview.origins).body.toString();
+    for (let run = 0; run < runs; run += 1) {
+      log(`Slow manifest, run ${run + 1} of ${runs}...`);
+      await control.call('PUT', `/preview/manifest?delay=${SLOW_MANIFEST_MS}`, late);
+      manifest.late.push(await manifestRun(browser, app, control));
+      await control.call('DELETE', '/preview/manifest');
+      manifest.onTime.push(await manifestRun(browser, app, control));
+    }
+
+    const bursts = [];
+    for (let run = 0; run < runs; run += 1) {
+      log(`Burst of ${BURST.count} notices, run ${run + 1} of ${runs}...`);
+      bursts.push(
+        await burstRun(browser, app, control, BROADCAST_TOPIC, BURST.count, BURST.spreadMs),
+      );
+    }
+    return { port, distDir, chromium: browser.version(), started, manifest, bursts };
+  } finally {
+    await browser.close();
+    await baseline.close();
+    await preview.close();
+  }
+}
+
+function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeReport): Figure[] {
+  const { started, manifest, bursts } = pages;
+  const of = (kind: 'app' | 'baseline', pick: (run: StartRun) => number) =>
+    median(started[kind].map(pick));
+  const firstFrame = {
+    app: of('app', (r) => r.firstBarFrame),
+    base: of('baseline', (r) => r.firstBarFrame),
+  };
+  const third = {
+    app: of('app', (r) => r.thirdStartRequest),
+    base: of('baseline', (r) => r.thirdStartRequest),
+  };
+  const tapMedian = {
+    app: of('app', (r) => median(r.taps)),
+    base: of('baseline', (r) => median(r.taps)),
+  };
+  const tapWorst = {
+    app: of('app', (r) => Math.max(...r.taps)),
+    base: of('baseline', (r) => Math.max(...r.taps)),
+  };
+  const requests = (kind: 'app' | 'baseline') =>
+    started[kind].reduce((sum, run) => sum + run.requestsWhileSwitching, 0);
+  const late = median(manifest.late);
+  const onTime = median(manifest.onTime);
+  const burstTap = median(bursts.map((run) => run.tapDuringBurst));
+  const kb = (bytes: number) => bytes / 1024;
+  return [
+    {
+      figure: 'Start-up: first frame with the bar',
+      unit: 'ms',
+      app: firstFrame.app,
+      baseline: firstFrame.base,
+      goal: '≤ 1.5× baseline',
+      met: firstFrame.app <= 1.5 * firstFrame.base,
+    },
+    {
+      figure: 'Start-up: third portal request arrives',
+      unit: 'ms',
+      app: third.app,
+      baseline: third.base,
+      goal: '≤ baseline + 50 ms',
+      met: third.app <= third.base + 50,
+    },
+    {
+      figure: `Tab switch, median of ${TAPS} taps`,
+      unit: 'ms',
+      app: tapMedian.app,
+      baseline: tapMedian.base,
+      goal: '≤ 16.7 ms',
+      met: tapMedian.app <= FRAME_MS,
+    },
+    {
+      figure: `Tab switch, worst of ${TAPS} taps`,
+      unit: 'ms',
+      app: tapWorst.app,
+      baseline: tapWorst.base,
+    },
+    {
+      figure: 'Requests to the portals while switching (all runs)',
+      unit: 'count',
+      app: requests('app'),
+      baseline: requests('baseline'),
+      goal: '0',
+      met: requests('app') === 0,
+    },
+    {
+      figure: `First frame, manifest ${SLOW_MANIFEST_MS / 1000} s late`,
+      unit: 'ms',
+      app: late,
+      baseline: onTime,
+      against: 'manifest on time',
+      goal: 'ratio ≈ 1 (≤ 1.1)',
+      met: late <= 1.1 * onTime,
+    },
+    {
+      figure: 'JavaScript, gzipped',
+      unit: 'KB',
+      app: kb(sizes.app.gzipBytes),
+      baseline: kb(sizes.template.gzipBytes),
+      against: 'blank Expo template',
+      goal: '≤ 1.3× template',
+      met: sizes.app.gzipBytes <= 1.3 * sizes.template.gzipBytes,
+    },
+    {
+      figure: 'JavaScript, before gzip',
+      unit: 'KB',
+      app: kb(sizes.app.bytes),
+      baseline: kb(sizes.template.bytes),
+      against: 'blank Expo template',
+    },
+    {
+      figure: 'JS heap used after start',
+      unit: 'MB',
+      app: of('app', (r) => r.heapBytes) / 2 ** 20,
+      baseline: of('baseline', (r) => r.heapBytes) / 2 ** 20,
+    },
+    {
+      figure: `Burst: ${BURST.count}th notice shown, from the first push`,
+      unit: 'ms',
+      app: median(bursts.map((run) => run.lastNoticeShown)),
+      baseline: null,
+    },
+    {
+      figure: `Burst: ${BURST.count}th notice shown, from the last push`,
+      unit: 'ms',
+      app: median(bursts.map((run) => run.afterLastPush)),
+      baseline: null,
+    },
+    {
+      figure: 'Tab switch during the burst',
+      unit: 'ms',
+      app: burstTap,
+      baseline: tapMedian.base,
+      against: 'bare page, no burst',
+    },
+  ];
+}
+
+function table(rows: readonly Figure[]): string {
+  const number = (value: number | null, unit: Figure['unit']) =>
+    value === null ? '–' : unit === 'count' ? String(value) : value.toFixed(1);
+  const cells = rows.map((row) => [
+    `${row.figure} (${row.unit})`,
+    number(row.app, row.unit),
+    number(row.baseline, row.unit) + (row.against ? ` [${row.against}]` : ''),
+    row.baseline ? `${(row.app / row.baseline).toFixed(2)}×` : '–',
+    row.goal === undefined ? '' : `${row.goal}: ${row.met ? 'met' : 'MISSED'}`,
+  ]);
+  const header = ['Figure', 'App', 'Baseline', 'Ratio', 'Goal'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (row: readonly string[]) =>
+    `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  return [line(header), rule, ...cells.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error('--runs takes 1 to 100.');
+
+  const pages = await pageFigures(runs);
+  // After the page runs, so that the exports do not compete with them for the CPU.
+  const sizes = await measureSizes(pages.distDir, pages.port, log);
+  const rows = figures(pages, sizes);
+  const machine = {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model ?? 'unknown',
+    memoryGiB: Math.round(totalmem() / 2 ** 30),
+    chromium: pages.chromium,
+  };
+  console.log(
+    `\n${runs} runs each; medians. ${machine.cpus} × ${machine.cpuModel}, ` +
+      `${machine.memoryGiB} GiB, Chromium ${machine.chromium}.\n`,
+  );
+  console.log(table(rows));
+  console.log('\nWhere the app’s JavaScript goes (before gzip):');
+  for (const share of sizes.topPackages) {
+    console.log(
+      `  ${(share.bytes / 1024).toFixed(1).padStart(7)} KB  ${(share.share * 100).toFixed(1).padStart(5)} %  ${share.name}`,
+    );
+  }
+  const results = {
+    date: new Date().toISOString(),
+    runs,
+    machine,
+    figures: rows,
+    size: sizes,
+    raw: { startUp: pages.started, manifest: pages.manifest, bursts: pages.bursts },
+  };
+  await writeFile(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log('\nWrote bench/results.json.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
