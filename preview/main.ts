@@ -20,14 +20,18 @@ async function main(): Promise<void> {
   console.log(`  another origin:     ${foreign}${OTHER_ORIGIN_PATH}`);
   console.log('Press Ctrl-C to stop.');
 
+  // Ctrl-C reaches this process both from the terminal and through tsx.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     preview.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
