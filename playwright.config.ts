@@ -4,6 +4,7 @@ import { chromiumPath } from './e2e/chromium-path';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.test.ts',
   globalSetup: './e2e/global-setup.ts',
   // One preview serves every test and its records are reset before each one.
   workers: 1,
