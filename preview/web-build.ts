@@ -8,10 +8,17 @@ import { HOST_SETTINGS, PREVIEW_PORT_SETTING } from '../src/portals/build-settin
 
 const ROOT = join(__dirname, '..');
 
-// What the web build is made of: the app, its configuration and the locked
-// dependencies. The port is part of it because the build has the stand-ins'
-// origins written in.
-const SOURCES = ['src', 'app.config.ts', 'package-lock.json', 'tsconfig.json'];
+// What the web build is made of: the app, its assets, its configuration (with
+// the build modules app.config.ts loads) and the locked dependencies. The port
+// is part of it because the build has the stand-ins' origins written in.
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'native-build',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 async function filesUnder(path: string): Promise<string[]> {
   const entries = await readdir(path, { withFileTypes: true, recursive: true }).catch(() => null);
