@@ -1,9 +1,11 @@
+import type { Server } from 'node:http';
+
 import sirv from 'sirv';
 
 import { controlApi, type PreviewState } from './control-api';
 import { close, createRoutedServer, listen, sendHtml } from './http-helpers';
 import { OTHER_ORIGIN_PATH, otherOriginPage } from './portal-pages';
-import { portOf, previewOrigins, type PreviewOrigins } from './preview-ports';
+import { portOf, previewOrigins, type PreviewOrigins, type PreviewServer } from './preview-ports';
 import { PushService } from './push-service';
 import { defaultManifest, standInServer } from './stand-in-servers';
 
@@ -34,12 +36,11 @@ export async function startPreview(port: number, distDir: string): Promise<Runni
     files(req, res, () => sendHtml(res, 404, '<!doctype html><title>404</title><h1>404</h1>'));
   });
   const context = { origins, requests: state.requests, manifest: () => state.manifest };
-  const servers = {
-    app,
-    hosting: standInServer('hosting', context),
-    site: standInServer('site', context),
-  };
-  const entries = Object.entries(servers) as [keyof typeof servers, (typeof servers)['app']][];
+  const entries: [PreviewServer, Server][] = [
+    ['app', app],
+    ['hosting', standInServer('hosting', context)],
+    ['site', standInServer('site', context)],
+  ];
   const stop = () => Promise.all(entries.map(([, server]) => close(server))).then(() => {});
 
   const started = await Promise.allSettled(
