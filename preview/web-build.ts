@@ -15,6 +15,7 @@ const SOURCES = [
   'src',
   'assets',
   'app.config.ts',
+  'metro.config.js',
   'native-build',
   'package-lock.json',
   'tsconfig.json',
