@@ -5,7 +5,10 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
+import { colors } from './colors';
 import { theme } from './theme';
+import { themeColors } from './theme-colors';
+import { schemeColors } from './theme-scheme';
 
 // The scheme is computed again here, from the seed, the way Material's own
 // tools do: light, tonal spot, standard contrast.
@@ -41,5 +44,9 @@ describe('the theme', () => {
     });
     expect(theme.colors.surfaceDisabled).toMatch(/^rgba\(\d+, \d+, \d+, 0\.12\)$/);
     expect(theme.colors.onSurfaceDisabled).toMatch(/^rgba\(\d+, \d+, \d+, 0\.38\)$/);
+  });
+
+  it('holds the colours computed from the seed in colors.ts (npm run draw:theme writes them)', () => {
+    expect(themeColors).toEqual(schemeColors(colors.seed));
   });
 });

@@ -1,0 +1,47 @@
+// Written by `npm run draw:theme` from the seed in colors.ts; theme.test.ts
+// checks it against the scheme the colour library computes. Kept as plain
+// values so that the app neither bundles the library nor computes at start.
+import type { MD3Theme } from 'react-native-paper';
+
+export const themeColors: MD3Theme['colors'] = {
+  primary: '#4c5c92',
+  onPrimary: '#ffffff',
+  primaryContainer: '#dce1ff',
+  onPrimaryContainer: '#344479',
+  secondary: '#595e72',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#dee1f9',
+  onSecondaryContainer: '#414659',
+  tertiary: '#755470',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ffd7f6',
+  onTertiaryContainer: '#5b3d57',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#faf8ff',
+  onBackground: '#1a1b21',
+  surface: '#faf8ff',
+  onSurface: '#1a1b21',
+  surfaceVariant: '#e2e1ec',
+  onSurfaceVariant: '#45464f',
+  outline: '#767680',
+  outlineVariant: '#c6c6d0',
+  inverseSurface: '#2f3036',
+  inverseOnSurface: '#f1f0f7',
+  inversePrimary: '#b6c4ff',
+  shadow: '#000000',
+  scrim: '#000000',
+  surfaceDisabled: 'rgba(26, 27, 33, 0.12)',
+  onSurfaceDisabled: 'rgba(26, 27, 33, 0.38)',
+  backdrop: 'rgba(47, 48, 56, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f4f3fa',
+    level2: '#eeedf4',
+    level3: '#e9e7ef',
+    level4: '#e9e7ef',
+    level5: '#e3e1e9',
+  },
+};
