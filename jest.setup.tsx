@@ -3,19 +3,19 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
-// The web view stands in as a plain view carrying its props; it counts its
-// mounts so that tests can tell a kept view from a re-created one.
+// The web view stands in as a plain view carrying its props, numbered in the
+// order the views were created, so that tests can tell a kept view from a
+// re-created one.
 jest.mock('react-native-webview', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useState } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const mounts = { count: 0 };
+  const created = { count: 0 };
   function WebView(props: object) {
-    useEffect(() => {
-      mounts.count += 1;
-    }, []);
-    return <View testID="web-view" {...props} />;
+    const [instance] = useState(() => ++created.count);
+    const carried = { ...props, instance };
+    return <View testID="web-view" {...carried} />;
   }
-  return { WebView, mounts };
+  return { WebView, created };
 });
 
 jest.mock('@/push/default-app', () => ({ hasDefaultApp: jest.fn(() => true) }));

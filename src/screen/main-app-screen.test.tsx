@@ -6,7 +6,7 @@ import { fake, createFakeMessaging } from '@/test/fake-messaging';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-const { mounts } = jest.requireMock<{ mounts: { count: number } }>('react-native-webview');
+const { created } = jest.requireMock<{ created: { count: number } }>('react-native-webview');
 
 const START_ADDRESSES = [
   'https://painel.vellora.example/webmail/',
@@ -22,7 +22,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   fake.current = createFakeMessaging();
-  mounts.count = 0;
+  created.count = 0;
   fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue(manifestResponse('{"version":112}'));
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -43,6 +43,7 @@ async function renderApp() {
 }
 
 const webViews = () => screen.getAllByTestId('web-view', { includeHiddenElements: true });
+const instances = () => webViews().map((view) => view.props.instance);
 const shownPortal = () => screen.getAllByTestId('web-view').map((view) => view.props.source.uri);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 type Element = ReturnType<typeof screen.getByText>;
@@ -77,7 +78,7 @@ describe('the portal screen', () => {
   it('switches tabs by visibility alone, keeping the same three views and sources', async () => {
     await renderApp();
     const before = webViews();
-    expect(mounts.count).toBe(3);
+    expect(instances()).toEqual([1, 2, 3]);
 
     fireEvent.press(tab('Hospedagem'));
     expect(shownPortal()).toEqual([START_ADDRESSES[2]]);
@@ -87,7 +88,7 @@ describe('the portal screen', () => {
     fireEvent.press(tab('Central do Cliente'));
     expect(shownPortal()).toEqual([START_ADDRESSES[1]]);
 
-    expect(mounts.count).toBe(3);
+    expect(instances()).toEqual([1, 2, 3]);
     expect(webViews().map((view) => view.props.source)).toEqual(
       before.map((view) => view.props.source),
     );
@@ -99,7 +100,7 @@ describe('the portal screen', () => {
     fireEvent.press(tab('Central do Cliente'));
     act(() => webViews()[2]!.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
 
-    expect(mounts.count).toBe(4);
+    expect(instances()).toEqual([1, 2, 4]);
     expect(webViews().map((view) => view.props.source.uri)).toEqual(START_ADDRESSES);
     expect(webViews()[2]!.props.injectedJavaScriptBeforeContentLoaded).toContain('FCMChannel');
     expect(shownPortal()).toEqual([START_ADDRESSES[1]]);
