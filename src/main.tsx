@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from '@/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hasDefaultApp } from '@/push/default-app';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigationBar, TouchableRipple } from '@/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
@@ -20,7 +20,7 @@ const routes = PORTALS.map(({ key, label, icon }) => ({
 export function PortalBar({ currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomNavigation.Bar
+    <BottomNavigationBar
       navigationState={{ index: currentIndex, routes }}
       onTabPress={({ route }) => onSelect(routes.indexOf(route))}
       labeled

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from '@/paper';
 
 import { ignoreFailure } from '@/ignore-failure';
 import { strings } from '@/strings';
