@@ -1,6 +1,7 @@
 import { expect, test as base, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 import { PORTALS, startAddress, type Portal, type PortalKey } from '../src/portals/portal-table';
+import type { FaultyService } from '../preview/faults';
 import { previewOrigins, type PreviewOrigins } from '../preview/preview-ports';
 import type { PushMessage } from '../preview/push-service';
 import type { ServerRequest } from '../preview/stand-in-servers';
@@ -13,7 +14,11 @@ type Subscriptions = { subscribed: string[]; rejected: string[] };
 export class PreviewControl {
   constructor(readonly origins: PreviewOrigins) {}
 
-  private async call<T>(method: string, path: string, body?: string): Promise<T> {
+  private async call<T>(
+    method: string,
+    path: string,
+    body?: string | Uint8Array<ArrayBuffer>,
+  ): Promise<T> {
     const response = await fetch(this.origins.app + path, { method, body });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
@@ -28,8 +33,13 @@ export class PreviewControl {
     return this.call('GET', '/preview/subscriptions');
   }
 
-  async setManifest(body: string, query = ''): Promise<void> {
+  async setManifest(body: string | Uint8Array<ArrayBuffer>, query = ''): Promise<void> {
     await this.call('PUT', `/preview/manifest${query}`, body);
+  }
+
+  /** Takes exactly these services down, bringing the others back up. */
+  async setDown(down: readonly FaultyService[]): Promise<void> {
+    await this.call('PUT', '/preview/faults', JSON.stringify({ down }));
   }
 
   async push(topic: string, message: PushMessage): Promise<number> {
@@ -54,6 +64,7 @@ export class PreviewControl {
       this.call('DELETE', '/preview/requests'),
       this.call('DELETE', '/preview/manifest'),
       this.call('DELETE', '/preview/subscriptions'),
+      this.call('DELETE', '/preview/faults'),
     ]);
   }
 }

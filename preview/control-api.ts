@@ -2,6 +2,7 @@
 // stand-ins were asked, what the manifest answers, and the push service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { readDown, type Faults } from './faults';
 import { HttpError, readBody, readJsonObject, sendJson } from './http-helpers';
 import { TOPIC_NAME, type PushMessage, type PushService } from './push-service';
 import { defaultManifest, type ManifestAnswer, type ServerRequest } from './stand-in-servers';
@@ -12,6 +13,7 @@ export type PreviewState = {
   requests: ServerRequest[];
   manifest: ManifestAnswer;
   push: PushService;
+  faults: Faults;
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -56,18 +58,36 @@ function integerParam(params: URLSearchParams, name: string, min: number, max: n
   return number;
 }
 
-async function manifestAnswer(req: IncomingMessage, params: URLSearchParams) {
-  const hang = params.get('hang');
-  if (hang !== null && hang !== '0' && hang !== '1') {
-    throw new HttpError(400, '"hang" must be 1 or 0.');
+function switchParam(params: URLSearchParams, name: string): boolean {
+  const value = params.get(name);
+  if (value !== null && value !== '0' && value !== '1') {
+    throw new HttpError(400, `"${name}" must be 1 or 0.`);
   }
+  return value === '1';
+}
+
+// Large enough for a manifest of many megabytes, to try the app's reader on one.
+const MANIFEST_LIMIT = 32 * 1024 * 1024;
+
+async function manifestAnswer(req: IncomingMessage, params: URLSearchParams) {
+  const hang = switchParam(params, 'hang');
+  const reset = switchParam(params, 'reset');
+  if (hang && reset) throw new HttpError(400, 'An answer cannot both hang and reset.');
   return {
-    body: await readBody(req),
+    body: await readBody(req, MANIFEST_LIMIT),
     status: integerParam(params, 'status', 200, 599) ?? 200,
     delayMs: integerParam(params, 'delay', 0, 3_600_000) ?? 0,
-    hang: hang === '1',
+    hang,
+    reset,
   };
 }
+
+// What the app asks of the push service, as opposed to what a tester asks of it.
+const PUSH_SERVICE_ROUTES = ['GET /preview/push/events', 'POST /preview/push/subscribe'];
+
+// A page may send an account of any length: the push service judges the topic
+// name, as FCM does, rather than refusing the request for its size.
+const SUBSCRIBE_LIMIT = 8 * 1024 * 1024;
 
 /** Answers a request under /preview/. */
 export async function controlApi(
@@ -77,6 +97,12 @@ export async function controlApi(
 ): Promise<void> {
   const url = new URL(req.url ?? '/', state.origins.app);
   const route = `${req.method ?? 'GET'} ${url.pathname}`;
+
+  // The app reaches a push service that is down as it would an unreachable host.
+  if (state.faults.isDown('push') && PUSH_SERVICE_ROUTES.includes(route)) {
+    req.socket.destroy();
+    return;
+  }
 
   switch (route) {
     case 'GET /preview/requests':
@@ -90,6 +116,12 @@ export async function controlApi(
     case 'DELETE /preview/manifest':
       state.manifest = defaultManifest(state.origins);
       return sendJson(res, 200, { status: state.manifest.status });
+    case 'PUT /preview/faults':
+      return sendJson(res, 200, {
+        down: await state.faults.set(readDown(await readJsonObject(req))),
+      });
+    case 'DELETE /preview/faults':
+      return sendJson(res, 200, { down: await state.faults.set([]) });
     case 'GET /preview/subscriptions':
       return sendJson(res, 200, {
         subscribed: state.push.subscribed,
@@ -108,7 +140,7 @@ export async function controlApi(
       return state.push.connect(instance, res);
     }
     case 'POST /preview/push/subscribe': {
-      const { instance, topic } = await readJsonObject(req);
+      const { instance, topic } = await readJsonObject(req, SUBSCRIBE_LIMIT);
       if (typeof instance !== 'string' || instance === '' || typeof topic !== 'string') {
         throw new HttpError(400, '"instance" and "topic" must be texts.');
       }

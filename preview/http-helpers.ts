@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { portTakenError, PREVIEW_HOST, type PreviewServer } from './preview-ports';
 
-// Request bodies are small JSON documents, forms or manifests.
+// Request bodies are small JSON documents, forms or manifests, unless the
+// route says otherwise.
 const BODY_LIMIT = 1024 * 1024;
 
 export class HttpError extends Error {
@@ -14,13 +15,13 @@ export class HttpError extends Error {
   }
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
+      if (size > limit) {
         reject(new HttpError(413, 'The request body is too large.'));
         req.destroy();
       } else chunks.push(chunk);
@@ -30,10 +31,13 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = BODY_LIMIT,
+): Promise<Record<string, unknown>> {
   let value: unknown;
   try {
-    value = JSON.parse((await readBody(req)).toString('utf8'));
+    value = JSON.parse((await readBody(req, limit)).toString('utf8'));
   } catch (error) {
     if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'The request body is not JSON.');
@@ -77,10 +81,15 @@ export function createRoutedServer(handler: Handler): Server {
 /** Listens on the loopback interface; a port in use fails with a message naming it. */
 export function listen(server: Server, port: number, name: PreviewServer): Promise<void> {
   return new Promise((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) => {
+    const fail = (error: NodeJS.ErrnoException) => {
       reject(error.code === 'EADDRINUSE' ? portTakenError(port, name) : error);
+    };
+    server.once('error', fail);
+    // A server taken down and started again listens more than once.
+    server.listen(port, PREVIEW_HOST, () => {
+      server.off('error', fail);
+      resolve();
     });
-    server.listen(port, PREVIEW_HOST, () => resolve());
   });
 }
 

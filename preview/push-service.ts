@@ -22,6 +22,11 @@ export class PushService {
   readonly subscribed: string[] = [];
   readonly rejected: string[] = [];
 
+  /** Cuts off every open event stream, as a push service that goes down does. */
+  dropStreams(): void {
+    this.streamsOf.forEach((streams) => streams.forEach((stream) => stream.destroy()));
+  }
+
   /** Subscribes the instance; false when the topic name is not one FCM accepts. */
   subscribe(instance: string, topic: string): boolean {
     if (!TOPIC_NAME.test(topic)) {

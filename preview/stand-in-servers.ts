@@ -19,13 +19,28 @@ import type { PreviewOrigins } from './preview-ports';
 
 export type ServerRequest = { server: ServerName; method: string; path: string; time: string };
 
-/** What /app-version.json answers. */
-export type ManifestAnswer = { body: Buffer; status: number; delayMs: number; hang: boolean };
+/**
+ * What /app-version.json answers. A held answer never comes; a reset one cuts
+ * the connection off, once the delay has passed, without answering.
+ */
+export type ManifestAnswer = {
+  body: Buffer;
+  status: number;
+  delayMs: number;
+  hang: boolean;
+  reset: boolean;
+};
 
 /** The build's own version, so that the app does not prompt. */
 export function defaultManifest(origins: PreviewOrigins): ManifestAnswer {
   const body = { version: APP_VERSION, url: `${origins.hosting}/downloads/vellora-app.apk` };
-  return { body: Buffer.from(JSON.stringify(body)), status: 200, delayMs: 0, hang: false };
+  return {
+    body: Buffer.from(JSON.stringify(body)),
+    status: 200,
+    delayMs: 0,
+    hang: false,
+    reset: false,
+  };
 }
 
 export type StandInContext = {
@@ -76,6 +91,10 @@ function answerManifest(res: ServerResponse, answer: ManifestAnswer, appOrigin: 
   if (answer.hang) return;
   const send = () => {
     if (res.destroyed) return;
+    if (answer.reset) {
+      res.socket?.resetAndDestroy();
+      return;
+    }
     res.writeHead(answer.status, {
       'Content-Type': 'application/json',
       'Cache-Control': 'no-store',

@@ -3,11 +3,12 @@ import type { Server } from 'node:http';
 import sirv from 'sirv';
 
 import { controlApi, type PreviewState } from './control-api';
+import { Faults } from './faults';
 import { close, createRoutedServer, listen, sendHtml } from './http-helpers';
 import { OTHER_ORIGIN_PATH, otherOriginPage } from './portal-pages';
 import { portOf, previewOrigins, type PreviewOrigins, type PreviewServer } from './preview-ports';
 import { PushService } from './push-service';
-import { defaultManifest, standInServer } from './stand-in-servers';
+import { defaultManifest, standInServer, type ServerRequest } from './stand-in-servers';
 
 export type RunningPreview = {
   origins: PreviewOrigins;
@@ -22,11 +23,19 @@ export type RunningPreview = {
  */
 export async function startPreview(port: number, distDir: string): Promise<RunningPreview> {
   const origins = previewOrigins(port);
+  const requests: ServerRequest[] = [];
+  const context = { origins, requests, manifest: () => state.manifest };
+  const standIns = {
+    hosting: standInServer('hosting', context),
+    site: standInServer('site', context),
+  };
+  const push = new PushService();
   const state: PreviewState = {
     origins,
-    requests: [],
+    requests,
     manifest: defaultManifest(origins),
-    push: new PushService(),
+    push,
+    faults: new Faults(origins, standIns, push),
   };
   const files = sirv(distDir, { etag: true });
   const app = createRoutedServer(async (req, res) => {
@@ -35,11 +44,10 @@ export async function startPreview(port: number, distDir: string): Promise<Runni
     if (pathname.startsWith('/preview/')) return controlApi(state, req, res);
     files(req, res, () => sendHtml(res, 404, '<!doctype html><title>404</title><h1>404</h1>'));
   });
-  const context = { origins, requests: state.requests, manifest: () => state.manifest };
   const entries: [PreviewServer, Server][] = [
     ['app', app],
-    ['hosting', standInServer('hosting', context)],
-    ['site', standInServer('site', context)],
+    ['hosting', standIns.hosting],
+    ['site', standIns.site],
   ];
   const stop = () => Promise.all(entries.map(([, server]) => close(server))).then(() => {});
 
