@@ -101,3 +101,44 @@ test('a taken port stops the preview at once, naming the port, with nothing left
     await rm(empty, { recursive: true });
   }
 });
+
+test('a stand-in taken down refuses connections until it is back; the push service cuts off its streams', async ({
+  preview,
+}) => {
+  const site = `${preview.origins.site}/login`;
+  const subscribe = () =>
+    fetch(`${preview.origins.app}/preview/push/subscribe`, {
+      method: 'POST',
+      body: JSON.stringify({ instance: 'instancia-de-teste', topic: 'todos' }),
+    });
+  const stream = await fetch(`${preview.origins.app}/preview/push/events?instance=queda`);
+  const received = stream.body?.pipeThrough(new TextDecoderStream()).getReader();
+  await received?.read();
+
+  await preview.setDown(['site', 'push']);
+  await expect(fetch(site)).rejects.toThrow();
+  await expect(fetch(`${preview.origins.hosting}/login`)).resolves.toHaveProperty('status', 200);
+  await expect(subscribe()).rejects.toThrow();
+  await expect(received?.read()).rejects.toThrow();
+
+  await preview.setDown([]);
+  await expect(fetch(site)).resolves.toHaveProperty('status', 200);
+  await expect(subscribe()).resolves.toHaveProperty('status', 200);
+
+  const refused = await fetch(`${preview.origins.app}/preview/faults`, {
+    method: 'PUT',
+    body: JSON.stringify({ down: ['app'] }),
+  });
+  expect(refused.status).toBe(400);
+});
+
+test('a manifest answer with reset cuts the connection off without answering', async ({
+  preview,
+}) => {
+  await preview.setManifest(JSON.stringify({ version: 113 }), '?reset=1');
+  await expect(fetch(`${preview.origins.hosting}${MANIFEST_PATH}`)).rejects.toThrow();
+  const both = await fetch(`${preview.origins.app}/preview/manifest?reset=1&hang=1`, {
+    method: 'PUT',
+  });
+  expect(both.status).toBe(400);
+});
