@@ -72,8 +72,10 @@ export class PushService {
     const event = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const [instance, streams] of this.streamsOf) {
-      if (!this.topicsOf.get(instance)?.has(topic)) continue;
-      streams.forEach((stream) => stream.write(event));
+      // A stream cut off a moment ago stays listed until its close event.
+      const open = [...streams].filter((stream) => !stream.destroyed);
+      if (open.length === 0 || !this.topicsOf.get(instance)?.has(topic)) continue;
+      open.forEach((stream) => stream.write(event));
       delivered += 1;
     }
     return delivered;
