@@ -57,7 +57,7 @@ describe('the page channel handler', () => {
     expect(isCompanyPage(sender, companyOrigins)).toBe(accepted);
   });
 
-  it('never throws, and subscribes only to topics the rule derives', () => {
+  function recordingHandler() {
     const topics: string[] = [];
     const handle = pageMessageHandler(
       {
@@ -69,6 +69,11 @@ describe('the page channel handler', () => {
       },
       companyOrigins,
     );
+    return { topics, handle };
+  }
+
+  it('never throws, and subscribes only to topics the rule derives', () => {
+    const { topics, handle } = recordingHandler();
     fc.assert(
       fc.property(
         fc.oneof(
@@ -83,6 +88,25 @@ describe('the page channel handler', () => {
           expect(topics).toEqual(expected === null ? [] : [expected]);
         },
       ),
+    );
+  });
+
+  it('takes a huge account whole, and ignores any other huge text', () => {
+    const { topics, handle } = recordingHandler();
+    // A short unit repeated up to a megabyte: quick to draw at that size, and
+    // never the start of a subscribe command.
+    const huge = fc
+      .tuple(fc.string({ minLength: 1, maxLength: 4 }), fc.integer({ min: 1, max: 2 ** 20 }))
+      .map(([unit, size]) => unit.repeat(Math.ceil(size / unit.length)));
+    fc.assert(
+      fc.property(huge, huge, fc.boolean(), (account, rest, isCommand) => {
+        topics.length = 0;
+        const text = isCommand ? `subscribe:${account}:${rest}` : account + rest;
+        handle({ text, sender: companyOrigins[0]! });
+        const field = account.split(':')[0]!;
+        expect(topics).toEqual(isCommand ? [field.replace(/@/g, '_').replace(/\./g, '_')] : []);
+      }),
+      { numRuns: 30 },
     );
   });
 });
