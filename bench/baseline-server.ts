@@ -1,5 +1,6 @@
-// Serves the bare baseline page the way the preview serves the app: a static
-// file through sirv, from its own loopback port.
+// Serves the bare baseline page, and the blank template's web export, the way
+// the preview serves the app: static files through sirv, each from its own
+// loopback port.
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -13,7 +14,7 @@ import { PREVIEW_HOST, type PreviewOrigins } from '../preview/preview-ports';
 import { colors } from '../src/colors';
 import { PORTALS, startAddress } from '../src/portals/portal-table';
 
-export type BaselineServer = { url: string; close(): Promise<void> };
+export type StaticServer = { url: string; close(): Promise<void> };
 
 export async function renderBaseline(origins: PreviewOrigins): Promise<string> {
   const template = await readFile(join(__dirname, 'baseline.html'), 'utf8');
@@ -25,9 +26,8 @@ export async function renderBaseline(origins: PreviewOrigins): Promise<string> {
   });
 }
 
-export async function startBaseline(origins: PreviewOrigins): Promise<BaselineServer> {
-  const dir = await mkdtemp(join(tmpdir(), 'vellora-baseline-'));
-  await writeFile(join(dir, 'index.html'), await renderBaseline(origins));
+/** Serves the files in `dir` on a free loopback port. */
+export async function serveDir(dir: string): Promise<StaticServer> {
   const files = sirv(dir, { etag: true });
   const server = createServer((req, res) =>
     files(req, res, () => {
@@ -35,16 +35,23 @@ export async function startBaseline(origins: PreviewOrigins): Promise<BaselineSe
       res.end();
     }),
   );
-  // Any free port: the baseline's origin matters to nothing.
+  // Any free port: the origin of these pages matters to nothing.
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, PREVIEW_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  return { url: `http://${PREVIEW_HOST}:${port}/`, close: () => close(server) };
+}
+
+export async function startBaseline(origins: PreviewOrigins): Promise<StaticServer> {
+  const dir = await mkdtemp(join(tmpdir(), 'vellora-baseline-'));
+  await writeFile(join(dir, 'index.html'), await renderBaseline(origins));
+  const served = await serveDir(dir);
   return {
-    url: `http://${PREVIEW_HOST}:${port}/`,
+    url: served.url,
     close: async () => {
-      await close(server);
+      await served.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

@@ -3,8 +3,7 @@
 // bytes go according to a source-mapped export of the same sources.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -55,7 +54,10 @@ export async function jsSize(distDir: string): Promise<JsSize> {
   };
 }
 
-async function exportTemplate(workDir: string): Promise<JsSize & { version: string }> {
+export type Template = { distDir: string; size: JsSize & { version: string } };
+
+/** Exports Expo's blank TypeScript template for the web under `workDir`. */
+export async function exportTemplate(workDir: string): Promise<Template> {
   const packed = (await run('npm', ['pack', TEMPLATE, '--silent'], workDir)).trim().split('\n');
   const tarball = packed.at(-1) ?? '';
   await run('tar', ['xzf', tarball], workDir);
@@ -66,7 +68,8 @@ async function exportTemplate(workDir: string): Promise<JsSize & { version: stri
   const { version } = JSON.parse(await readFile(join(project, 'package.json'), 'utf8')) as {
     version: string;
   };
-  return { ...(await jsSize(join(project, 'dist'))), version };
+  const distDir = join(project, 'dist');
+  return { distDir, size: { ...(await jsSize(distDir)), version } };
 }
 
 async function attribute(workDir: string, port: number, top: number) {
@@ -101,20 +104,16 @@ async function attribute(workDir: string, port: number, top: number) {
   return { topPackages: ranked(byPackage), topModules: ranked(byModule) };
 }
 
-/** Measures the served build in `appDistDir` (built for `port`) against the template. */
+/**
+ * Measures the served build in `appDistDir` (built for `port`) against the
+ * template, and sees where its bytes go through an export with source maps.
+ */
 export async function measureSizes(
   appDistDir: string,
   port: number,
-  log: (line: string) => void,
+  template: Template,
+  workDir: string,
 ): Promise<SizeReport> {
-  const workDir = await mkdtemp(join(tmpdir(), 'vellora-bench-'));
-  try {
-    log(`Exporting ${TEMPLATE} for the web...`);
-    const template = await exportTemplate(workDir);
-    log('Exporting the app with source maps, to see where its bytes go...');
-    const shares = await attribute(workDir, port, 15);
-    return { app: await jsSize(appDistDir), template, ...shares };
-  } finally {
-    await rm(workDir, { recursive: true, force: true });
-  }
+  const shares = await attribute(workDir, port, 15);
+  return { app: await jsSize(appDistDir), template: template.size, ...shares };
 }

@@ -6,7 +6,7 @@
 (() => {
   if (window !== window.top) return;
   const labels = BENCH_LABELS;
-  const probe = { firstBarFrame: null, taps: [], shownText: {} };
+  const probe = { firstBarFrame: null, firstTextFrame: null, taps: [], shownText: {} };
   window.__benchProbe = probe;
 
   const onScreen = (element) => {
@@ -32,9 +32,13 @@
   };
 
   // A rAF callback runs just before the frame is drawn, so the first one that
-  // finds the bar laid out is the frame that shows it.
+  // finds the bar laid out is the frame that shows it. Any text at all stands
+  // for the first content of a page without the bar (the blank template).
   const pollBar = () => {
-    if (barShown()) probe.firstBarFrame = performance.now();
+    const now = performance.now();
+    if (probe.firstTextFrame === null && document.body && document.body.innerText.trim() !== '')
+      probe.firstTextFrame = now;
+    if (barShown()) probe.firstBarFrame = now;
     else requestAnimationFrame(pollBar);
   };
   requestAnimationFrame(pollBar);

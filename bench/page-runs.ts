@@ -22,6 +22,7 @@ const POLL_MS = 20;
 
 type Probe = {
   firstBarFrame: number | null;
+  firstTextFrame: number | null;
   taps: number[];
   shownText: Record<string, number>;
   watchText(text: string): void;
@@ -59,20 +60,40 @@ async function until<T>(what: string, check: () => Promise<T | null>): Promise<T
 
 export type Opened = { context: BrowserContext; page: Page; firstBarFrame: number };
 
-/** Opens `url` in a fresh context and waits for the first frame that shows the bar. */
-export async function open(browser: Browser, url: string, control: Control): Promise<Opened> {
-  await control.call('DELETE', '/preview/requests');
+async function openPage(browser: Browser, url: string, notificationsFor: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.grantPermissions(['notifications'], { origin: control.origins.app });
+  await context.grantPermissions(['notifications'], { origin: notificationsFor });
   const page = await context.newPage();
   await page.addInitScript({ content: PROBE });
   await page.goto(url);
+  return { context, page };
+}
+
+/** Opens `url` in a fresh context and waits for the first frame that shows the bar. */
+export async function open(browser: Browser, url: string, control: Control): Promise<Opened> {
+  await control.call('DELETE', '/preview/requests');
+  const { context, page } = await openPage(browser, url, control.origins.app);
   const handle = await page.waitForFunction(
     () => (window as unknown as ProbeWindow).__benchProbe.firstBarFrame,
     undefined,
     { timeout: WAIT_MS },
   );
   return { context, page, firstBarFrame: Number(await handle.jsonValue()) };
+}
+
+/** The first frame with any text of a page that has no bar, such as the blank template. */
+export async function firstTextRun(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openPage(browser, url, url);
+  try {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__benchProbe.firstTextFrame,
+      undefined,
+      { timeout: WAIT_MS },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
 }
 
 const isStartAddress = (request: ServerRequest) =>

@@ -1,8 +1,8 @@
 // `npm run bench`: the app's web build against a bare page with the same three
 // portal frames, side by side in one run. Prints a table and writes
 // bench/results.json.
-import { writeFile } from 'node:fs/promises';
-import { cpus, totalmem } from 'node:os';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -15,9 +15,15 @@ import { startPreview } from '../preview/start-preview';
 import { ensureWebBuild } from '../preview/web-build';
 import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
 
-import { startBaseline } from './baseline-server';
-import { measureSizes, type SizeReport } from './bundle-size';
-import { burstRun, Control, manifestRun, startRun, type StartRun } from './page-runs';
+import { serveDir, startBaseline } from './baseline-server';
+import {
+  exportTemplate,
+  measureSizes,
+  type Share,
+  type SizeReport,
+  type Template,
+} from './bundle-size';
+import { burstRun, Control, firstTextRun, manifestRun, startRun, type StartRun } from './page-runs';
 
 // Away from the preview's 8080 and the browser tests' port; a fixed first
 // choice lets later runs reuse the web build, which has the port built in.
@@ -49,20 +55,23 @@ function median(values: readonly number[]): number {
 
 const log = (line: string) => console.log(line);
 
-async function pageFigures(runs: number) {
+async function pageFigures(runs: number, template: Template) {
   const port = await findFreePreviewPort(PREFERRED_PORT);
   const distDir = await ensureWebBuild(port, log);
   const preview = await startPreview(port, distDir);
   const baseline = await startBaseline(preview.origins);
+  const blank = await serveDir(template.distDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const control = new Control(preview.origins);
   const app = preview.origins.app;
   try {
     const started: Record<'app' | 'baseline', StartRun[]> = { app: [], baseline: [] };
+    const templateFirstFrame: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       log(`Start-up and tab switching, run ${run + 1} of ${runs}...`);
       started.app.push(await startRun(browser, app, control, TAPS));
       started.baseline.push(await startRun(browser, baseline.url, control, TAPS));
+      templateFirstFrame.push(await firstTextRun(browser, blank.url));
     }
 
     const manifest = { late: [] as number[], onTime: [] as number[] };
@@ -82,16 +91,25 @@ async function pageFigures(runs: number) {
         await burstRun(browser, app, control, BROADCAST_TOPIC, BURST.count, BURST.spreadMs),
       );
     }
-    return { port, distDir, chromium: browser.version(), started, manifest, bursts };
+    return {
+      port,
+      distDir,
+      chromium: browser.version(),
+      started,
+      templateFirstFrame,
+      manifest,
+      bursts,
+    };
   } finally {
     await browser.close();
+    await blank.close();
     await baseline.close();
     await preview.close();
   }
 }
 
 function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeReport): Figure[] {
-  const { started, manifest, bursts } = pages;
+  const { started, manifest, bursts, templateFirstFrame } = pages;
   const of = (kind: 'app' | 'baseline', pick: (run: StartRun) => number) =>
     median(started[kind].map(pick));
   const firstFrame = {
@@ -124,6 +142,12 @@ function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeRepo
       baseline: firstFrame.base,
       goal: '≤ 1.5× baseline',
       met: firstFrame.app <= 1.5 * firstFrame.base,
+    },
+    {
+      figure: 'Start-up: first frame of the blank Expo template',
+      unit: 'ms',
+      app: median(templateFirstFrame),
+      baseline: firstFrame.base,
     },
     {
       figure: 'Start-up: third portal request arrives',
@@ -233,9 +257,21 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error('--runs takes 1 to 100.');
 
-  const pages = await pageFigures(runs);
-  // After the page runs, so that the exports do not compete with them for the CPU.
-  const sizes = await measureSizes(pages.distDir, pages.port, log);
+  const workDir = await mkdtemp(join(tmpdir(), 'vellora-bench-'));
+  try {
+    await report(runs, workDir);
+  } finally {
+    await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+async function report(runs: number, workDir: string): Promise<void> {
+  log('Exporting Expo’s blank TypeScript template for the web...');
+  const template = await exportTemplate(workDir);
+  const pages = await pageFigures(runs, template);
+  // After the page runs, so that the export does not compete with them for the CPU.
+  log('Exporting the app with source maps, to see where its bytes go...');
+  const sizes = await measureSizes(pages.distDir, pages.port, template, workDir);
   const rows = figures(pages, sizes);
   const machine = {
     cpus: cpus().length,
@@ -248,19 +284,27 @@ async function main(): Promise<void> {
       `${machine.memoryGiB} GiB, Chromium ${machine.chromium}.\n`,
   );
   console.log(table(rows));
-  console.log('\nWhere the app’s JavaScript goes (before gzip):');
-  for (const share of sizes.topPackages) {
-    console.log(
-      `  ${(share.bytes / 1024).toFixed(1).padStart(7)} KB  ${(share.share * 100).toFixed(1).padStart(5)} %  ${share.name}`,
-    );
-  }
+  const shares = (title: string, list: readonly Share[]) => {
+    console.log(`\n${title}`);
+    for (const share of list) {
+      const kb = (share.bytes / 1024).toFixed(1).padStart(7);
+      console.log(`  ${kb} KB  ${(share.share * 100).toFixed(1).padStart(5)} %  ${share.name}`);
+    }
+  };
+  shares('Where the app’s JavaScript goes, by package (before gzip):', sizes.topPackages);
+  shares('The largest modules:', sizes.topModules);
   const results = {
     date: new Date().toISOString(),
     runs,
     machine,
     figures: rows,
     size: sizes,
-    raw: { startUp: pages.started, manifest: pages.manifest, bursts: pages.bursts },
+    raw: {
+      startUp: pages.started,
+      templateFirstFrame: pages.templateFirstFrame,
+      manifest: pages.manifest,
+      bursts: pages.bursts,
+    },
   };
   await writeFile(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nWrote bench/results.json.');
