@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,7 +53,10 @@ export function MainAppScreen() {
     };
   }, [messaging]);
 
-  const close = (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id));
+  const close = useCallback(
+    (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id)),
+    [],
+  );
 
   return (
     <View style={styles.screen}>
@@ -66,16 +69,28 @@ export function MainAppScreen() {
         <PortalStack currentIndex={currentIndex} onPageMessage={onPageMessage} />
       </View>
       <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      {dialogs.map((dialog) =>
-        dialog.kind === 'notice' ? (
-          <NoticeDialog key={dialog.id} notice={dialog.notice} onClose={() => close(dialog.id)} />
-        ) : (
-          <UpdateDialog key={dialog.id} downloadUrl={dialog.downloadUrl} />
-        ),
-      )}
+      {dialogs.map((dialog) => (
+        <ScreenDialogView key={dialog.id} dialog={dialog} onClose={close} />
+      ))}
     </View>
   );
 }
+
+// Drawn again only when its own dialog changes, so that a notice arriving over
+// many others does not redraw them all.
+const ScreenDialogView = memo(function ScreenDialogView({
+  dialog,
+  onClose,
+}: {
+  dialog: ScreenDialog;
+  onClose: (id: number) => void;
+}) {
+  return dialog.kind === 'notice' ? (
+    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} />
+  ) : (
+    <UpdateDialog downloadUrl={dialog.downloadUrl} />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bar },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigationBar, TouchableRipple } from '@/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +18,9 @@ const routes = PORTALS.map(({ key, label, icon }) => ({
   unfocusedIcon: icon,
 }));
 
-export function PortalBar({ currentIndex, onSelect }: Props) {
+// Memoised, so that it is drawn again only when the tab changes, not for every
+// dialog shown over it.
+export const PortalBar = memo(function PortalBar({ currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <BottomNavigationBar
@@ -37,7 +40,7 @@ export function PortalBar({ currentIndex, onSelect }: Props) {
       style={styles.bar}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.bar },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageMessage } from '@/portals/channel';
@@ -13,8 +13,9 @@ type Props = {
 
 // All three portals stay mounted at full size, stacked in tab order, so that
 // switching tabs never reloads one; only the current one is visible,
-// touchable and exposed to accessibility.
-export function PortalStack({ currentIndex, onPageMessage }: Props) {
+// touchable and exposed to accessibility. Memoised, so that it is drawn again
+// only when the tab changes, not for every dialog shown over it.
+export const PortalStack = memo(function PortalStack({ currentIndex, onPageMessage }: Props) {
   // A portal whose renderer died is dead for good: it alone is replaced by a
   // fresh view on its start address.
   const [renewals, setRenewals] = useState<Partial<Record<PortalKey, number>>>({});
@@ -45,7 +46,7 @@ export function PortalStack({ currentIndex, onPageMessage }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
