@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { PORTALS, type PortalKey } from '../src/portals/portal-table';
+import { PORTALS } from '../src/portals/portal-table';
 import { strings } from '../src/strings';
 
 import {
@@ -10,21 +8,8 @@ import {
   portalLabel,
   portalWindow,
   test,
+  waitForAllPortals,
 } from './preview-fixture';
-
-const HEADINGS: Record<PortalKey, string> = {
-  email: 'Webmail Vellora',
-  agency: 'Central do Cliente Vellora',
-  hosting: 'Painel de Hospedagem Vellora',
-};
-
-async function waitForAllPortals(page: Page) {
-  for (const portal of PORTALS) {
-    await expect(
-      portalFrame(page, portal.key).getByRole('heading', { name: HEADINGS[portal.key] }),
-    ).toBeAttached();
-  }
-}
 
 test('the app starts on the webmail, with every label shown and every portal loaded once', async ({
   page,

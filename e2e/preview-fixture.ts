@@ -1,7 +1,15 @@
-import { expect, test as base, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { PORTALS, startAddress, type Portal, type PortalKey } from '../src/portals/portal-table';
 import type { FaultyService } from '../preview/faults';
+import { portalName } from '../preview/portal-pages';
 import { previewOrigins, type PreviewOrigins } from '../preview/preview-ports';
 import type { PushMessage } from '../preview/push-service';
 import type { ServerRequest } from '../preview/stand-in-servers';
@@ -89,6 +97,16 @@ export function portalWindow(page: Page, origins: PreviewOrigins, key: PortalKey
 
 export function portalFrame(page: Page, key: PortalKey): FrameLocator {
   return page.frameLocator(`iframe[title="${portalLabel(key)}"]`);
+}
+
+/** The heading of a stand-in portal page, which names its portal. */
+export function portalHeading(page: Page, key: PortalKey): Locator {
+  return portalFrame(page, key).getByRole('heading', { name: portalName(key) });
+}
+
+/** Waits until every portal has loaded its start page, shown or not. */
+export async function waitForAllPortals(page: Page): Promise<void> {
+  for (const { key } of PORTALS) await expect(portalHeading(page, key)).toBeAttached();
 }
 
 /** The portal frame the user sees: the one drawn at the middle of the page area. */

@@ -37,6 +37,11 @@ const TEXTS: Record<PortalKey, PortalText> = {
   },
 };
 
+/** The name a stand-in portal page shows as its heading. */
+export function portalName(portal: PortalKey): string {
+  return TEXTS[portal].name;
+}
+
 const STYLE = `
   body { font-family: sans-serif; margin: 0; color: #0f172a; background: #f8fafc; }
   header { background: #1e3a8a; color: #fff; padding: 16px; }

@@ -2,16 +2,10 @@ import type { Page, Request } from '@playwright/test';
 
 import { PORTALS, type PortalKey } from '../../src/portals/portal-table';
 import { MANIFEST_PATH } from '../../src/update/manifest';
-import { test as base, expect, frameOnTop, portalFrame, portalLabel } from '../preview-fixture';
+import { test as base, expect, frameOnTop, portalHeading, portalLabel } from '../preview-fixture';
 
 /** Chromium's own page for a frame whose address could not be loaded. */
 export const ERROR_PAGE = 'chrome-error://chromewebdata/';
-
-export const HEADINGS: Record<PortalKey, string> = {
-  email: 'Webmail Vellora',
-  agency: 'Central do Cliente Vellora',
-  hosting: 'Painel de Hospedagem Vellora',
-};
 
 /**
  * The preview's test, failing as well on any uncaught exception or unhandled
@@ -52,9 +46,7 @@ export async function switchThroughPortals(
     if (down.includes(portal.key)) {
       await expect.poll(() => portalFrameUrl(page, portal.key)).toBe(ERROR_PAGE);
     } else {
-      await expect(
-        portalFrame(page, portal.key).getByRole('heading', { name: HEADINGS[portal.key] }),
-      ).toBeVisible();
+      await expect(portalHeading(page, portal.key)).toBeVisible();
     }
   }
 }

@@ -3,14 +3,11 @@
 // only for bytes that are a valid manifest above the app's own version.
 import { randomBytes } from 'node:crypto';
 
-import { PORTALS } from '../../src/portals/portal-table';
 import { strings } from '../../src/strings';
-import type { PreviewControl } from '../preview-fixture';
-import { portalFrame } from '../preview-fixture';
+import { type PreviewControl, waitForAllPortals } from '../preview-fixture';
 
 import {
   expect,
-  HEADINGS,
   manifestOutcome,
   switchThroughPortals,
   test,
@@ -87,11 +84,7 @@ for (const { name, serve, outcome, prompts } of cases) {
     await page.goto(preview.origins.app);
     expect(await ended).toBe(outcome);
 
-    for (const portal of PORTALS) {
-      await expect(
-        portalFrame(page, portal.key).getByRole('heading', { name: HEADINGS[portal.key] }),
-      ).toBeAttached();
-    }
+    await waitForAllPortals(page);
     if (prompts) {
       await expect(page.getByRole('heading', { name: strings.updateTitle })).toBeVisible();
       expect(await topDialogTitle(page)).toBe(strings.updateTitle);

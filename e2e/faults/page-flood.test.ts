@@ -5,9 +5,16 @@ import type { Frame } from '@playwright/test';
 import { OTHER_ORIGIN_PATH } from '../../preview/portal-pages';
 import { CHANNEL_NAME } from '../../src/portals/channel';
 import { PORTALS } from '../../src/portals/portal-table';
-import { expect, frameOnTop, portalFrame, portalWindow } from '../preview-fixture';
+import {
+  expect,
+  frameOnTop,
+  portalFrame,
+  portalHeading,
+  portalWindow,
+  waitForAllPortals,
+} from '../preview-fixture';
 
-import { HEADINGS, test, topDialogTitle } from './fault-fixture';
+import { test, topDialogTitle } from './fault-fixture';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -77,11 +84,7 @@ test('10,000 messages in a second, malformed and huge among them: the tabs still
   preview,
 }) => {
   await page.goto(preview.origins.app);
-  for (const portal of PORTALS) {
-    await expect(
-      portalFrame(page, portal.key).getByRole('heading', { name: HEADINGS[portal.key] }),
-    ).toBeAttached();
-  }
+  await waitForAllPortals(page);
   // A frame of another origin inside the webmail floods as well, straight to the app window.
   const intruder = `${preview.origins.foreign}${OTHER_ORIGIN_PATH}`;
   await portalWindow(page, preview.origins, 'email').evaluate((src) => {
@@ -113,9 +116,7 @@ test('10,000 messages in a second, malformed and huge among them: the tabs still
       timeout: 15_000,
     });
     expect(await frameOnTop(page)).toBe(portal.label);
-    await expect(
-      portalFrame(page, portal.key).getByRole('heading', { name: HEADINGS[portal.key] }),
-    ).toBeVisible();
+    await expect(portalHeading(page, portal.key)).toBeVisible();
   }
   await flooding;
 
