@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from '@/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProvider, Text } from '@/paper';
 import { hasDefaultApp } from '@/push/default-app';
 import { MainAppScreen } from '@/screen/main-app-screen';
 import { strings } from '@/strings';

@@ -1,5 +1,4 @@
 import { Button, Dialog, Portal, Text } from '@/paper';
-
 import { strings } from '@/strings';
 
 import type { Notice } from './foreground-notice';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigationBar, TouchableRipple } from '@/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
+import { BottomNavigationBar, TouchableRipple } from '@/paper';
 import { PORTALS } from '@/portals/portal-table';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
-import { Button, Dialog, Portal, Text } from '@/paper';
 
 import { ignoreFailure } from '@/ignore-failure';
+import { Button, Dialog, Portal, Text } from '@/paper';
 import { strings } from '@/strings';
 
 type Props = { downloadUrl: string | null };
