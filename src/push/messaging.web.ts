@@ -11,10 +11,21 @@ const PERMISSIONS: Record<NotificationPermission, AuthorizationStatus> = {
   default: 'notDetermined',
 };
 
-function foregroundMessage(data: string): ForegroundMessage {
-  const { notification } = JSON.parse(data) as { notification?: unknown };
-  if (typeof notification !== 'object' || notification === null) return {};
-  const { title, body } = notification as Record<string, unknown>;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+// An event the stand-in garbled is dropped, as the platform would drop it.
+function foregroundMessage(data: string): ForegroundMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(message)) return null;
+  const { notification } = message;
+  if (!isRecord(notification)) return {};
+  const { title, body } = notification;
   return {
     notification: {
       ...(typeof title === 'string' && { title }),
@@ -29,7 +40,7 @@ export function getMessagingClient(): MessagingClient {
   const events = new EventSource(`${PUSH_SERVICE}/events?instance=${instance}`);
   events.addEventListener('message', ({ data }) => {
     const message = foregroundMessage(String(data));
-    listeners.forEach((listener) => listener(message));
+    if (message) listeners.forEach((listener) => listener(message));
   });
 
   return {
