@@ -1,12 +1,12 @@
 // The size figure: gzipped JavaScript of a web export, the same for Expo's
 // blank TypeScript template exported in the same run, and where the app's
 // bytes go according to a source-mapped export of the same sources.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { runCommand } from '../preview/run-command';
 import { PREVIEW_PORT_SETTING } from '../src/portals/build-settings';
 
 import { bytesBySource, moduleName, packageOf, type RawSourceMap } from './source-map-bytes';
@@ -23,21 +23,6 @@ export type SizeReport = {
   topPackages: Share[];
   topModules: Share[];
 };
-
-function run(command: string, args: string[], cwd: string, env = process.env): Promise<string> {
-  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  const output: Buffer[] = [];
-  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', (code) => {
-      const text = Buffer.concat(output).toString();
-      if (code === 0) resolve(text);
-      else reject(new Error(`${command} ${args.join(' ')} failed:\n${text}`));
-    });
-  });
-}
 
 async function jsFiles(distDir: string): Promise<string[]> {
   const dir = join(distDir, JS_DIR);
@@ -58,13 +43,17 @@ export type Template = { distDir: string; size: JsSize & { version: string } };
 
 /** Exports Expo's blank TypeScript template for the web under `workDir`. */
 export async function exportTemplate(workDir: string): Promise<Template> {
-  const packed = (await run('npm', ['pack', TEMPLATE, '--silent'], workDir)).trim().split('\n');
+  const packed = (await runCommand('npm', ['pack', TEMPLATE, '--silent'], { cwd: workDir }))
+    .trim()
+    .split('\n');
   const tarball = packed.at(-1) ?? '';
-  await run('tar', ['xzf', tarball], workDir);
+  await runCommand('tar', ['xzf', tarball], { cwd: workDir });
   const project = join(workDir, 'package');
   // The template's own dependencies are a subset of this project's.
   await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: project,
+  });
   const { version } = JSON.parse(await readFile(join(project, 'package.json'), 'utf8')) as {
     version: string;
   };
@@ -75,11 +64,10 @@ export async function exportTemplate(workDir: string): Promise<Template> {
 async function attribute(workDir: string, port: number, top: number) {
   const outputDir = join(workDir, 'app-with-maps');
   // Cleared, as the preview's build does, so that the port is inlined afresh.
-  await run(
+  await runCommand(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outputDir],
-    ROOT,
-    { ...process.env, [PREVIEW_PORT_SETTING]: String(port) },
+    { cwd: ROOT, env: { ...process.env, [PREVIEW_PORT_SETTING]: String(port) } },
   );
   const bySource = new Map<string, number>();
   for (const file of await jsFiles(outputDir)) {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { PreviewOrigins } from '../preview/preview-ports';
+import type { ControlClient } from '../preview/control-client';
+import type { PushMessage } from '../preview/push-service';
 import type { ServerRequest } from '../preview/stand-in-servers';
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
@@ -29,21 +30,6 @@ type Probe = {
   clickTab(label: string): void;
 };
 type ProbeWindow = Window & { __benchProbe: Probe };
-
-export class Control {
-  constructor(readonly origins: PreviewOrigins) {}
-
-  async call<T>(method: string, path: string, body?: string): Promise<T> {
-    const response = await fetch(this.origins.app + path, { method, body });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-    return JSON.parse(text) as T;
-  }
-
-  async requests(): Promise<ServerRequest[]> {
-    return (await this.call<{ requests: ServerRequest[] }>('GET', '/preview/requests')).requests;
-  }
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -70,8 +56,8 @@ async function openPage(browser: Browser, url: string, notificationsFor: string)
 }
 
 /** Opens `url` in a fresh context and waits for the first frame that shows the bar. */
-export async function open(browser: Browser, url: string, control: Control): Promise<Opened> {
-  await control.call('DELETE', '/preview/requests');
+export async function open(browser: Browser, url: string, control: ControlClient): Promise<Opened> {
+  await control.clearRequests();
   const { context, page } = await openPage(browser, url, control.origins.app);
   const handle = await page.waitForFunction(
     () => (window as unknown as ProbeWindow).__benchProbe.firstBarFrame,
@@ -101,7 +87,7 @@ const isStartAddress = (request: ServerRequest) =>
   PORTALS.some((portal) => portal.server === request.server && portal.path === request.path);
 
 /** Milliseconds from navigation start to the third start-address request's arrival. */
-async function thirdStartRequest(page: Page, control: Control): Promise<number> {
+async function thirdStartRequest(page: Page, control: ControlClient): Promise<number> {
   const third = await until('the three start-address requests', async () => {
     const times = (await control.requests())
       .filter(isStartAddress)
@@ -149,7 +135,7 @@ export type StartRun = {
 export async function startRun(
   browser: Browser,
   url: string,
-  control: Control,
+  control: ControlClient,
   taps: number,
 ): Promise<StartRun> {
   const opened = await open(browser, url, control);
@@ -166,7 +152,7 @@ export async function startRun(
     const heapBytes = await heapUsed(opened);
 
     const centres = await tabCentres(page);
-    await control.call('DELETE', '/preview/requests');
+    await control.clearRequests();
     for (let tap = 0; tap < taps; tap += 1) {
       const centre = centres[(tap + 1) % centres.length];
       if (!centre) throw new Error('unreachable: a tab centre per portal');
@@ -190,7 +176,7 @@ export async function startRun(
 }
 
 /** The first frame with the bar, having made sure the manifest was asked for. */
-export async function manifestRun(browser: Browser, url: string, control: Control) {
+export async function manifestRun(browser: Browser, url: string, control: ControlClient) {
   const opened = await open(browser, url, control);
   try {
     await until('the manifest request', async () =>
@@ -212,31 +198,23 @@ export type BurstRun = { lastNoticeShown: number; afterLastPush: number; tapDuri
 export async function burstRun(
   browser: Browser,
   url: string,
-  control: Control,
+  control: ControlClient,
   topic: string,
   count: number,
   spreadMs: number,
 ): Promise<BurstRun> {
-  await control.call('DELETE', '/preview/subscriptions');
+  await control.clearSubscriptions();
   const opened = await open(browser, url, control);
   const { page } = opened;
   try {
     await until(`the subscription to ${topic}`, async () => {
-      const { subscribed } = await control.call<{ subscribed: string[] }>(
-        'GET',
-        '/preview/subscriptions',
-      );
+      const { subscribed } = await control.subscriptions();
       return subscribed.includes(topic) ? true : null;
     });
-    const push = (message: object) =>
-      control.call<{ delivered: number }>(
-        'POST',
-        '/preview/push',
-        JSON.stringify({ topic, ...message }),
-      );
+    const push = (message: PushMessage) => control.push(topic, message);
     // A data-only message shows nothing: it tells that the event stream is up.
     await until('the app to receive pushes', async () =>
-      (await push({ data: { ping: '1' } })).delivered > 0 ? true : null,
+      (await push({ data: { ping: '1' } })) > 0 ? true : null,
     );
     const title = (index: number) => `Aviso ${String(index).padStart(3, '0')}`;
     const last = title(count);
@@ -250,10 +228,10 @@ export async function burstRun(
     const pushes = Array.from({ length: count }, async (_, index) => {
       await sleep(start + (index * spreadMs) / count - Date.now());
       lastSent = Math.max(lastSent, Date.now());
-      const sent = await push({
+      const delivered = await push({
         notification: { title: title(index + 1), body: `Mensagem de teste ${index + 1}.` },
       });
-      if (sent.delivered !== 1) throw new Error(`A notice reached ${sent.delivered} apps.`);
+      if (delivered !== 1) throw new Error(`A notice reached ${delivered} apps.`);
     });
     await sleep(spreadMs / 2);
     await page.evaluate(

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium-path';
+import { ControlClient } from '../preview/control-client';
 import { findFreePreviewPort } from '../preview/preview-ports';
 import { defaultManifest } from '../preview/stand-in-servers';
 import { startPreview } from '../preview/start-preview';
@@ -23,7 +24,7 @@ import {
   type SizeReport,
   type Template,
 } from './bundle-size';
-import { burstRun, Control, firstTextRun, manifestRun, startRun, type StartRun } from './page-runs';
+import { burstRun, firstTextRun, manifestRun, startRun, type StartRun } from './page-runs';
 
 // Away from the preview's 8080 and the browser tests' port; a fixed first
 // choice lets later runs reuse the web build, which has the port built in.
@@ -62,7 +63,7 @@ async function pageFigures(runs: number, template: Template) {
   const baseline = await startBaseline(preview.origins);
   const blank = await serveDir(template.distDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const control = new Control(preview.origins);
+  const control = new ControlClient(preview.origins);
   const app = preview.origins.app;
   try {
     const started: Record<'app' | 'baseline', StartRun[]> = { app: [], baseline: [] };
@@ -78,9 +79,9 @@ async function pageFigures(runs: number, template: Template) {
     const late = defaultManifest(preview.origins).body.toString();
     for (let run = 0; run < runs; run += 1) {
       log(`Slow manifest, run ${run + 1} of ${runs}...`);
-      await control.call('PUT', `/preview/manifest?delay=${SLOW_MANIFEST_MS}`, late);
+      await control.setManifest(late, `?delay=${SLOW_MANIFEST_MS}`);
       manifest.late.push(await manifestRun(browser, app, control));
-      await control.call('DELETE', '/preview/manifest');
+      await control.clearManifest();
       manifest.onTime.push(await manifestRun(browser, app, control));
     }
 

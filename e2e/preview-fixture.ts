@@ -1,6 +1,7 @@
 import {
   expect,
   test as base,
+  type BrowserContext,
   type Frame,
   type FrameLocator,
   type Locator,
@@ -8,72 +9,22 @@ import {
 } from '@playwright/test';
 
 import { PORTALS, startAddress, type Portal, type PortalKey } from '../src/portals/portal-table';
-import type { FaultyService } from '../preview/faults';
+import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
+import { ControlClient } from '../preview/control-client';
 import { portalName } from '../preview/portal-pages';
 import { previewOrigins, type PreviewOrigins } from '../preview/preview-ports';
 import type { PushMessage } from '../preview/push-service';
-import type { ServerRequest } from '../preview/stand-in-servers';
 
 /** Where the global set-up tells the test workers the preview's port. */
 export const E2E_PORT_SETTING = 'VELLORA_E2E_PREVIEW_PORT';
 
-type Subscriptions = { subscribed: string[]; rejected: string[] };
-
-export class PreviewControl {
-  constructor(readonly origins: PreviewOrigins) {}
-
-  private async call<T>(
-    method: string,
-    path: string,
-    body?: string | Uint8Array<ArrayBuffer>,
-  ): Promise<T> {
-    const response = await fetch(this.origins.app + path, { method, body });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-    return JSON.parse(text) as T;
-  }
-
-  async requests(): Promise<ServerRequest[]> {
-    return (await this.call<{ requests: ServerRequest[] }>('GET', '/preview/requests')).requests;
-  }
-
-  subscriptions(): Promise<Subscriptions> {
-    return this.call('GET', '/preview/subscriptions');
-  }
-
-  async setManifest(body: string | Uint8Array<ArrayBuffer>, query = ''): Promise<void> {
-    await this.call('PUT', `/preview/manifest${query}`, body);
-  }
-
-  /** Takes exactly these services down, bringing the others back up. */
-  async setDown(down: readonly FaultyService[]): Promise<void> {
-    await this.call('PUT', '/preview/faults', JSON.stringify({ down }));
-  }
-
-  async push(topic: string, message: PushMessage): Promise<number> {
-    const answer = await this.call<{ delivered: number }>(
-      'POST',
-      '/preview/push',
-      JSON.stringify({ topic, ...message }),
-    );
-    return answer.delivered;
-  }
-
+export class PreviewControl extends ControlClient {
   /**
    * Pushes until the one app instance receives it: the app's event stream may
    * still be connecting, and a push that reached nobody shows nothing.
    */
   async pushToApp(topic: string, message: PushMessage): Promise<void> {
     await expect.poll(() => this.push(topic, message)).toBe(1);
-  }
-
-  async reset(): Promise<void> {
-    await Promise.all([
-      this.call('DELETE', '/preview/requests'),
-      this.call('DELETE', '/preview/manifest'),
-      this.call('DELETE', '/preview/subscriptions'),
-      this.call('DELETE', '/preview/faults'),
-    ]);
   }
 }
 
@@ -115,6 +66,19 @@ export function frameOnTop(page: Page): Promise<string | null> {
     const element = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
     return element instanceof HTMLIFrameElement ? element.title : null;
   });
+}
+
+/** Opens the app with notifications allowed, once it has subscribed to "todos". */
+export async function openWithNotifications(
+  context: BrowserContext,
+  page: Page,
+  preview: PreviewControl,
+): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: preview.origins.app });
+  await page.goto(preview.origins.app);
+  await expect
+    .poll(async () => (await preview.subscriptions()).subscribed)
+    .toEqual([BROADCAST_TOPIC]);
 }
 
 /** Logs in to a stand-in portal through its form, as a user would. */

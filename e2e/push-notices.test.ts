@@ -2,18 +2,22 @@ import { accountTopic } from '../src/push/account-topics';
 import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
 import { strings } from '../src/strings';
 
-import { expect, frameOnTop, logIn, portalFrame, portalLabel, test } from './preview-fixture';
+import {
+  expect,
+  frameOnTop,
+  logIn,
+  openWithNotifications,
+  portalFrame,
+  portalLabel,
+  test,
+} from './preview-fixture';
 
 test('with notifications granted, a push to "todos" shows its dialog over the portal, left as it was', async ({
   context,
   page,
   preview,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: preview.origins.app });
-  await page.goto(preview.origins.app);
-  await expect
-    .poll(async () => (await preview.subscriptions()).subscribed)
-    .toEqual([BROADCAST_TOPIC]);
+  await openWithNotifications(context, page, preview);
 
   const webmail = portalFrame(page, 'email');
   await webmail.getByLabel('Anotações').fill('responder o suporte');

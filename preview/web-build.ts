@@ -1,10 +1,11 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { HOST_SETTINGS, PREVIEW_PORT_SETTING } from '../src/portals/build-settings';
+
+import { runCommand } from './run-command';
 
 const ROOT = join(__dirname, '..');
 
@@ -43,24 +44,13 @@ async function sourceHash(port: number): Promise<string> {
   return hash.digest('hex');
 }
 
-function exportWeb(port: number, outputDir: string): Promise<void> {
+async function exportWeb(port: number, outputDir: string): Promise<void> {
   // Metro's transform cache keeps the app configuration it inlined last time,
   // port included, so a rebuild starts from a cleared cache.
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir];
-  const child = spawn('npx', args, {
+  await runCommand('npx', args, {
     cwd: ROOT,
     env: { ...process.env, [PREVIEW_PORT_SETTING]: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: Buffer[] = [];
-  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`The web build failed:\n${Buffer.concat(output).toString()}`));
-    });
   });
 }
 

@@ -2,7 +2,14 @@
 // the newest uppermost, and the portal underneath is left exactly as it was.
 import { BROADCAST_TOPIC } from '../../src/push/init-firebase-messaging';
 import { strings } from '../../src/strings';
-import { expect, frameOnTop, portalFrame, portalLabel, portalWindow } from '../preview-fixture';
+import {
+  expect,
+  frameOnTop,
+  openWithNotifications,
+  portalFrame,
+  portalLabel,
+  portalWindow,
+} from '../preview-fixture';
 
 import { test, topDialogTitle } from './fault-fixture';
 
@@ -14,11 +21,7 @@ test('100 notices in a second give 100 stacked dialogs, each closed by "OK", ove
   preview,
 }) => {
   test.setTimeout(90_000);
-  await context.grantPermissions(['notifications'], { origin: preview.origins.app });
-  await page.goto(preview.origins.app);
-  await expect
-    .poll(async () => (await preview.subscriptions()).subscribed)
-    .toEqual([BROADCAST_TOPIC]);
+  await openWithNotifications(context, page, preview);
   // A data-only message shows nothing; once it arrives, so does every notice.
   await preview.pushToApp(BROADCAST_TOPIC, { data: { ping: '1' } });
 

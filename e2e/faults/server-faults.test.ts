@@ -7,7 +7,7 @@ import { accountTopic } from '../../src/push/account-topics';
 import { BROADCAST_TOPIC } from '../../src/push/init-firebase-messaging';
 import { strings } from '../../src/strings';
 import { MANIFEST_PATH } from '../../src/update/manifest';
-import { logIn, portalFrame } from '../preview-fixture';
+import { logIn, openWithNotifications, portalFrame } from '../preview-fixture';
 
 import {
   ERROR_PAGE,
@@ -78,11 +78,7 @@ test('with the push service dropping mid-way, nothing is shown, and its notices 
   page,
   preview,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: preview.origins.app });
-  await page.goto(preview.origins.app);
-  await expect
-    .poll(async () => (await preview.subscriptions()).subscribed)
-    .toEqual([BROADCAST_TOPIC]);
+  await openWithNotifications(context, page, preview);
   await preview.pushToApp(BROADCAST_TOPIC, { data: { ping: '1' } });
 
   await preview.setDown(['push']);

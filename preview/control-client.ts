@@ -1,0 +1,71 @@
+// A client of the preview's control API, for the browser tests and the benchmark.
+import type { FaultyService } from './faults';
+import type { PreviewOrigins } from './preview-ports';
+import type { PushMessage } from './push-service';
+import type { ServerRequest } from './stand-in-servers';
+
+export type Subscriptions = { subscribed: string[]; rejected: string[] };
+
+export class ControlClient {
+  constructor(readonly origins: PreviewOrigins) {}
+
+  private async call<T>(
+    method: string,
+    path: string,
+    body?: string | Uint8Array<ArrayBuffer>,
+  ): Promise<T> {
+    const response = await fetch(this.origins.app + path, { method, body });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  async requests(): Promise<ServerRequest[]> {
+    return (await this.call<{ requests: ServerRequest[] }>('GET', '/preview/requests')).requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/preview/requests');
+  }
+
+  subscriptions(): Promise<Subscriptions> {
+    return this.call('GET', '/preview/subscriptions');
+  }
+
+  async clearSubscriptions(): Promise<void> {
+    await this.call('DELETE', '/preview/subscriptions');
+  }
+
+  async setManifest(body: string | Uint8Array<ArrayBuffer>, query = ''): Promise<void> {
+    await this.call('PUT', `/preview/manifest${query}`, body);
+  }
+
+  async clearManifest(): Promise<void> {
+    await this.call('DELETE', '/preview/manifest');
+  }
+
+  /** Takes exactly these services down, bringing the others back up. */
+  async setDown(down: readonly FaultyService[]): Promise<void> {
+    await this.call('PUT', '/preview/faults', JSON.stringify({ down }));
+  }
+
+  /** Sends a push to a topic; answers how many app instances it reached. */
+  async push(topic: string, message: PushMessage): Promise<number> {
+    const answer = await this.call<{ delivered: number }>(
+      'POST',
+      '/preview/push',
+      JSON.stringify({ topic, ...message }),
+    );
+    return answer.delivered;
+  }
+
+  /** Forgets every record and fault, back to the preview as it starts. */
+  async reset(): Promise<void> {
+    await Promise.all([
+      this.clearRequests(),
+      this.clearManifest(),
+      this.clearSubscriptions(),
+      this.call('DELETE', '/preview/faults'),
+    ]);
+  }
+}
