@@ -34,7 +34,7 @@ export const PortalBar = memo(function PortalBar({ currentIndex, onSelect }: Pro
       safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
       // The web renderer ignores accessibilityState, so the selected tab is
       // also told through aria-selected, which every platform reads.
-      renderTouchable={({ key, ...props }) => (
+      renderTouchable={({ key, route: _route, ...props }) => (
         <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
       )}
       style={styles.bar}
