@@ -26,7 +26,8 @@ export function getMessagingClient(): MessagingClient {
   const messaging = getMessaging();
   return {
     requestPermission: requestAndroidPermission,
-    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    // async: Firebase throws at once, rather than rejecting, for some names.
+    subscribeToTopic: async (topic) => subscribeToTopic(messaging, topic),
     onMessage: (listener) =>
       onMessage(messaging, (message) =>
         listener({
