@@ -1,14 +1,14 @@
 import Constants from 'expo-constants';
 
+import { isRecord } from '@/input-checks';
+
 import type { Hosts, Origins } from './build-settings';
 
 // What app.config.ts put into the build, read back at run time.
 type BuildExtra = { hosts: Hosts; previewOrigins?: Origins };
 
 function isServerRecord(value: unknown): value is Record<'hosting' | 'site', string> {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.hosting === 'string' && typeof record.site === 'string';
+  return isRecord(value) && typeof value.hosting === 'string' && typeof value.site === 'string';
 }
 
 export function readBuildExtra(): BuildExtra {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { colors } from '@/colors';
+import { isRecord } from '@/input-checks';
 
 import { CHANNEL_NAME } from './channel';
 import type { PortalViewProps } from './portal-view-props';
@@ -9,8 +10,8 @@ import type { PortalViewProps } from './portal-view-props';
 // preview the portal page loads a small bridge script from its own server that
 // posts { channel: "FCMChannel", text } to this window.
 function channelText(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { channel, text } = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const { channel, text } = data;
   return channel === CHANNEL_NAME && typeof text === 'string' ? text : null;
 }
 

@@ -1,6 +1,7 @@
 // Portal pages tell the app which customer is logged in by posting
 // "subscribe:<account>" on the page channel; the device then subscribes to the
 // account's topic. The company's servers derive topic names by the same rule.
+import { parseUrl } from '@/input-checks';
 
 export const SUBSCRIBE_COMMAND = 'subscribe';
 
@@ -34,12 +35,4 @@ export function isCompanyPage(sender: string, companyOrigins: readonly string[])
       return company?.protocol === page.protocol && company.hostname === page.hostname;
     })
   );
-}
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }

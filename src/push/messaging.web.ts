@@ -1,3 +1,5 @@
+import { isRecord } from '@/input-checks';
+
 import type { AuthorizationStatus, ForegroundMessage, MessagingClient } from './messaging-client';
 
 // The web preview's stand-in push service, served beside the app under
@@ -10,9 +12,6 @@ const PERMISSIONS: Record<NotificationPermission, AuthorizationStatus> = {
   denied: 'denied',
   default: 'notDetermined',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 // An event the stand-in garbled is dropped, as the platform would drop it.
 function foregroundMessage(data: string): ForegroundMessage | null {

@@ -1,12 +1,14 @@
 // The version manifest at /app-version.json on the hosting panel server:
 // a UTF-8 JSON object with "version" (a number) and "url" (where to get it).
+import { isRecord, parseUrl } from '@/input-checks';
 
 export const MANIFEST_PATH = '/app-version.json';
 
 export type UpdateDecision =
   | {
       kind: 'prompt';
-      /** Parsed "url", or null when it is missing or not an address. */ downloadUrl: string | null;
+      /** Parsed "url", or null when it is missing or not an address. */
+      downloadUrl: string | null;
     }
   | { kind: 'noPrompt' };
 
@@ -24,17 +26,12 @@ export function readManifest(bytes: Uint8Array, currentVersion: number): UpdateD
   } catch {
     return NO_PROMPT;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return NO_PROMPT;
-  const { version, url } = value as Record<string, unknown>;
+  if (!isRecord(value)) return NO_PROMPT;
+  const { version, url } = value;
   if (typeof version !== 'number' || !(version > currentVersion)) return NO_PROMPT;
   return { kind: 'prompt', downloadUrl: absoluteAddress(url) };
 }
 
 function absoluteAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  try {
-    return new URL(url).href;
-  } catch {
-    return null;
-  }
+  return typeof url === 'string' ? (parseUrl(url)?.href ?? null) : null;
 }
