@@ -12,8 +12,7 @@ const { APP_VERSION } = require('./src/version') as typeof import('./src/version
 const { colors } = require('./src/colors') as typeof import('./src/colors');
 const android =
   require('./native-build/android-settings') as typeof import('./native-build/android-settings');
-const { seedHex } =
-  require('./native-build/brand-colors') as typeof import('./native-build/brand-colors');
+const { strings } = require('./src/strings') as typeof import('./src/strings');
 const { withRequiredGoogleServices } =
   require('./native-build/google-services') as typeof import('./native-build/google-services');
 const { withLaunchWindow } =
@@ -37,7 +36,7 @@ const firebasePlugins: (string | [string, unknown])[] = [
     {
       android: {
         notificationIcon: `./${NOTIFICATION_ICON_DIR}/xxxhdpi.png`,
-        notificationColor: seedHex,
+        notificationColor: colors.seedHex,
       },
     },
   ],
@@ -47,13 +46,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidSettings = android.readAndroidSettings(process.env, projectRoot);
   const app: ExpoConfig = {
     ...config,
-    name: 'Vellora App',
+    name: strings.appTitle,
     slug: 'vellora-app',
     version: String(APP_VERSION),
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
-    primaryColor: seedHex,
+    primaryColor: colors.seedHex,
     android: {
       package: androidSettings.package,
       versionCode: APP_VERSION,
@@ -63,7 +62,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/android-icon-foreground.png',
         monochromeImage: './assets/android-icon-foreground.png',
-        backgroundColor: seedHex,
+        backgroundColor: colors.seedHex,
       },
       // The portals and Firebase need the network; notices need the Android 13
       // permission. The rest are Expo's defaults, which nothing here uses.
@@ -77,7 +76,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: firebasePlugins,
     web: {
-      name: 'Vellora App',
+      name: strings.appTitle,
       favicon: './assets/favicon.png',
     },
     extra: buildExtra(),
@@ -86,7 +85,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // applied here, ahead of the google-services check, so that a missing file is
   // reported by its setting; Expo then skips them in `plugins`, as each runs once.
   const withFirebase = withPlugins(app, firebasePlugins);
-  const withIcons = withNotificationIcon(withFirebase, { color: seedHex });
+  const withIcons = withNotificationIcon(withFirebase, { color: colors.seedHex });
   const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
   return withRequiredGoogleServices(withReleaseSigning(withLaunch));
 };

@@ -6,7 +6,7 @@ import { MISSING_GOOGLE_SERVICES } from './android-settings';
 // Only the making of the Android project needs google-services.json; the web
 // build, `expo config` and the tests run without one. The Firebase plugin would
 // stop too, but with a message about app.json that names no setting of ours.
-// Registered before the Firebase plugins, so this check runs first.
+// Applied after the Firebase plugins in app.config.ts, so that this check runs first.
 export const withRequiredGoogleServices: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',

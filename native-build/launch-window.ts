@@ -23,8 +23,8 @@ export const withLaunchWindow: ConfigPlugin<{ color: string }> = (config, { colo
     'android',
     async (modConfig) => {
       const res = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      for (const folder of await readdir(res)) {
-        await rm(path.join(res, folder, PLACEHOLDER), { force: true });
+      for (const entry of await readdir(res, { withFileTypes: true })) {
+        if (entry.isDirectory()) await rm(path.join(res, entry.name, PLACEHOLDER), { force: true });
       }
       return modConfig;
     },

@@ -1,10 +1,6 @@
 import { createServer } from 'node:net';
 
-import {
-  PREVIEW_PORT_SETTING,
-  readPreviewOrigins,
-  type Origins,
-} from '../src/portals/build-settings';
+import { checkPreviewPort, standInOrigins, type Origins } from '../src/portals/build-settings';
 
 // Every preview server listens on the loopback interface only.
 export const PREVIEW_HOST = '127.0.0.1';
@@ -28,19 +24,13 @@ export type PreviewOrigins = Origins & {
 export function readPreviewPort(env: Record<string, string | undefined>): number {
   const value = env[PORT_SETTING];
   if (value === undefined || value === '') return DEFAULT_PREVIEW_PORT;
-  const port = Number(value);
-  if (!/^\d+$/.test(value) || port < 1 || port > 65533) {
-    throw new Error(`${PORT_SETTING} must be a port number; got ${JSON.stringify(value)}.`);
-  }
-  return port;
+  return checkPreviewPort(PORT_SETTING, value);
 }
 
 export function previewOrigins(port: number): PreviewOrigins {
-  // The app build derives the stand-ins' origins by this same rule.
-  const standIns = readPreviewOrigins({ [PREVIEW_PORT_SETTING]: String(port) });
-  if (standIns === null) throw new Error('unreachable: the port setting was given');
   return {
-    ...standIns,
+    // The app build derives the stand-ins' origins by this same rule.
+    ...standInOrigins(port),
     app: `http://${PREVIEW_HOST}:${port}`,
     foreign: `http://localhost:${port}`,
   };

@@ -23,7 +23,6 @@ import {
   GOOGLE_SERVICES_SETTING,
   PACKAGE_SETTING,
 } from '../native-build/android-settings';
-import { seedHex } from '../native-build/brand-colors';
 import {
   NOTIFICATION_ICON_DENSITIES,
   NOTIFICATION_ICON_DIR,
@@ -31,6 +30,7 @@ import {
 import { LAUNCH_THEME } from '../native-build/launch-window';
 import { SIGNING_SETTINGS } from '../native-build/release-signing';
 import { colors } from '../src/colors';
+import { strings } from '../src/strings';
 import { APP_VERSION } from '../src/version';
 
 const root = path.join(__dirname, '..');
@@ -94,7 +94,7 @@ async function checkProject(project: string) {
   const resources = async (file: string) =>
     (await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(main, 'res', file) }))
       .resources;
-  const strings = await resources('values/strings.xml');
+  const stringXml = await resources('values/strings.xml');
   const colorXml = await resources('values/colors.xml');
   const colorValue = (name: string) => colorXml.color?.find((item) => item.$.name === name)?._;
   const styles = await resources('values/styles.xml');
@@ -106,8 +106,8 @@ async function checkProject(project: string) {
 
   check('the launcher label is "Vellora App"', () => {
     const label = application.$['android:label'];
-    const name = strings.string?.find((item) => `@string/${item.$.name}` === label)?._;
-    return expectEqual(name, 'Vellora App');
+    const name = stringXml.string?.find((item) => `@string/${item.$.name}` === label)?._;
+    return expectEqual(name, strings.appTitle);
   });
 
   check(`the application id is the default, ${DEFAULT_PACKAGE}`, () =>
@@ -158,11 +158,11 @@ async function checkProject(project: string) {
     return differing.length ? `differs from the asset at ${differing.join(', ')}` : undefined;
   });
 
-  check(`FCM tints background notices with ${seedHex}`, () => {
+  check(`FCM tints background notices with ${colors.seedHex}`, () => {
     const color = metaData('com.google.firebase.messaging.default_notification_color');
     const resource = /^@color\/(\w+)$/.exec(color ?? '')?.[1];
     if (!resource) return `default_notification_color is ${JSON.stringify(color)}`;
-    return expectEqual(colorValue(resource), seedHex);
+    return expectEqual(colorValue(resource), colors.seedHex);
   });
 
   check('the google-services Gradle plugin is on the classpath and applied', () =>
@@ -177,11 +177,11 @@ async function checkProject(project: string) {
   );
 
   check(
-    `the adaptive icon and the primary colour are ${seedHex}; the icon has a themed silhouette`,
+    `the adaptive icon and the primary colour are ${colors.seedHex}; the icon has a themed silhouette`,
     () =>
       [
-        expectEqual(colorValue('iconBackground'), seedHex),
-        expectEqual(colorValue('colorPrimary'), seedHex),
+        expectEqual(colorValue('iconBackground'), colors.seedHex),
+        expectEqual(colorValue('colorPrimary'), colors.seedHex),
         expectMatch(
           readFileSync(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8'),
           /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
@@ -270,4 +270,7 @@ async function main() {
   process.exitCode = failed ? 1 : 0;
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

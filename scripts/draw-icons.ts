@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { seedHex } from '../native-build/brand-colors';
+import { colors } from '../src/colors';
 import { NOTIFICATION_ICON_DENSITIES } from '../native-build/notification-icon';
 
 const assets = path.join(__dirname, '..', 'assets');
@@ -30,8 +30,8 @@ async function framed(size: number, scale: number, background: string) {
 const transparent = '#00000000';
 
 async function main() {
-  await (await framed(1024, 0.7, seedHex)).toFile(path.join(assets, 'icon.png'));
-  await (await framed(48, 0.8, seedHex)).toFile(path.join(assets, 'favicon.png'));
+  await (await framed(1024, 0.7, colors.seedHex)).toFile(path.join(assets, 'icon.png'));
+  await (await framed(48, 0.8, colors.seedHex)).toFile(path.join(assets, 'favicon.png'));
   // The launcher masks an adaptive icon to its central 66 of 108 units.
   await (
     await framed(1024, 0.5, transparent)
@@ -44,4 +44,7 @@ async function main() {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

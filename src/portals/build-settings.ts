@@ -10,7 +10,7 @@ export const HOST_SETTINGS: Record<ServerName, string> = {
 
 // Placeholders under a reserved domain: a build that was not given the real
 // hosts can reach nobody.
-export const DEFAULT_HOSTS: Record<ServerName, string> = {
+const DEFAULT_HOSTS: Record<ServerName, string> = {
   hosting: 'painel.vellora.example',
   site: 'www.vellora.example',
 };
@@ -21,7 +21,7 @@ export type Hosts = Record<ServerName, string>;
 const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
-export function checkHost(setting: string, value: string): string {
+function checkHost(setting: string, value: string): string {
   if (!HOST_NAME.test(value)) {
     throw new Error(
       `${setting} must be a bare host name such as "${DEFAULT_HOSTS.hosting}" ` +
@@ -43,14 +43,23 @@ export const PREVIEW_PORT_SETTING = 'VELLORA_PREVIEW_PORT';
 
 export type Origins = Record<ServerName, string>;
 
-export function readPreviewOrigins(env: Record<string, string | undefined>): Origins | null {
-  const value = env[PREVIEW_PORT_SETTING];
-  if (value === undefined) return null;
+/** A port for the preview, which also takes the two ports after it. */
+export function checkPreviewPort(setting: string, value: string): number {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port < 1 || port > 65533) {
-    throw new Error(`${PREVIEW_PORT_SETTING} must be a port number; got ${JSON.stringify(value)}.`);
+    throw new Error(`${setting} must be a port number; got ${JSON.stringify(value)}.`);
   }
+  return port;
+}
+
+/** The loopback stand-ins of the company servers, beside the preview on `port`. */
+export function standInOrigins(port: number): Origins {
   return { hosting: `http://127.0.0.1:${port + 1}`, site: `http://127.0.0.1:${port + 2}` };
+}
+
+export function readPreviewOrigins(env: Record<string, string | undefined>): Origins | null {
+  const value = env[PREVIEW_PORT_SETTING];
+  return value === undefined ? null : standInOrigins(checkPreviewPort(PREVIEW_PORT_SETTING, value));
 }
 
 export function httpsOrigins(hosts: Hosts): Origins {

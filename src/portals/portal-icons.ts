@@ -9,7 +9,7 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
 export const PORTAL_GLYPHS = { email: 0xf01ee, 'rocket-launch': 0xf14de, dns: 0xf01d6 } as const;
 
 // The full set's font family, so that the font is loaded once whichever set asks first.
-export const PortalIcons = createIconSet(PORTAL_GLYPHS, 'material-community', font);
+const PortalIcons = createIconSet(PORTAL_GLYPHS, 'material-community', font);
 
 // What the full set's module exports, for the imports redirected here.
 export default PortalIcons;

@@ -25,7 +25,7 @@ export const PortalBar = memo(function PortalBar({ currentIndex, onSelect }: Pro
   return (
     <BottomNavigationBar
       navigationState={{ index: currentIndex, routes }}
-      onTabPress={({ route }) => onSelect(routes.indexOf(route))}
+      onTabPress={({ route }) => onSelect(routes.findIndex(({ key }) => key === route.key))}
       labeled
       shifting={false}
       activeColor={colors.barActive}
