@@ -34,6 +34,13 @@ test('the manifest is served exactly as put, with its status, and restored on de
     method: 'PUT',
   });
   expect(refused.status).toBe(400);
+
+  // Over the limit of a push request: answered, not cut off.
+  const tooLarge = await fetch(`${preview.origins.app}/preview/push`, {
+    method: 'POST',
+    body: 'x'.repeat(2 * 1024 * 1024),
+  });
+  expect(tooLarge.status).toBe(413);
 });
 
 test('topic names are judged as FCM does, and an instance keeps its topics across a reconnect', async ({

@@ -2,6 +2,8 @@
 // stand-ins were asked, what the manifest answers, and the push service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isRecord } from '../src/input-checks';
+
 import { readDown, type Faults } from './faults';
 import { HttpError, readBody, readJsonObject, sendJson } from './http-helpers';
 import { TOPIC_NAME, type PushMessage, type PushService } from './push-service';
@@ -15,10 +17,6 @@ export type PreviewState = {
   push: PushService;
   faults: Faults;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function optionalStrings(value: unknown, name: string, keys?: readonly string[]) {
   if (value === undefined) return undefined;

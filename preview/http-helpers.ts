@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { isRecord } from '../src/input-checks';
+
 import { portTakenError, PREVIEW_HOST, type PreviewServer } from './preview-ports';
 
 // Request bodies are small JSON documents, forms or manifests, unless the
@@ -19,12 +21,12 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // Past the limit the rest is read and dropped, so that the 413 answer
+    // reaches the client rather than a reset connection.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new HttpError(413, 'The request body is too large.'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else reject(new HttpError(413, 'The request body is too large.'));
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
@@ -42,10 +44,8 @@ export async function readJsonObject(
     if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'The request body is not JSON.');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  return value as Record<string, unknown>;
+  if (!isRecord(value)) throw new HttpError(400, 'The request body must be a JSON object.');
+  return value;
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
