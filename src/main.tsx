@@ -7,7 +7,7 @@ import { PaperProvider, Text } from '@/paper';
 import { hasDefaultApp } from '@/push/default-app';
 import { MainAppScreen } from '@/screen/main-app-screen';
 import { strings } from '@/strings';
-import { theme } from '@/theme';
+import { theme } from '@/theme/theme';
 
 /** The application root: the theme, and the portal screen as its only screen. */
 export function VelloraMailApp() {

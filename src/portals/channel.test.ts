@@ -1,4 +1,4 @@
-import { CHANNEL_SCRIPT } from './channel';
+import { CHANNEL_SCRIPT, isCompanyPage } from './channel';
 
 // Runs the injected script the way a page sees it: in a window that has the
 // web view's message bridge.
@@ -27,5 +27,27 @@ describe('the page channel script', () => {
     const first = page.window.FCMChannel;
     page.inject();
     expect(page.window.FCMChannel).toBe(first);
+  });
+});
+
+describe('the senders the channel trusts', () => {
+  const companyOrigins = ['https://painel.vellora.com.br', 'https://www.vellora.com.br'];
+
+  it.each([
+    ['https://painel.vellora.com.br/webmail/?_task=mail', true],
+    ['https://www.vellora.com.br', true],
+    ['https://www.vellora.com.br:8443/login', true],
+    ['https://WWW.VELLORA.COM.BR/login', true],
+    ['http://painel.vellora.com.br/webmail/', false],
+    ['https://painel.vellora.com.br.evil.example/', false],
+    ['https://evilvellora.com.br/', false],
+    ['https://vellora.com.br/', false],
+    ['https://painel.vellora.com.br@evil.example/', false],
+    ['about:blank', false],
+    ['file:///sdcard/page.html', false],
+    ['', false],
+    ['não é um endereço', false],
+  ])('from %j: accepted %s', (sender, accepted) => {
+    expect(isCompanyPage(sender, companyOrigins)).toBe(accepted);
   });
 });

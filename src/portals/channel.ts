@@ -1,3 +1,5 @@
+import { parseUrl } from '@/input-checks';
+
 // The page-to-app channel every portal page finds as a global object.
 export const CHANNEL_NAME = 'FCMChannel';
 
@@ -13,3 +15,20 @@ export const CHANNEL_SCRIPT = `window.${CHANNEL_NAME} = window.${CHANNEL_NAME} |
   postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
 };
 true;`;
+
+/**
+ * Whether a page message comes from a company portal: the sending page must
+ * have the scheme and host of one of the company servers (any port). Anything
+ * else loaded in a portal view, such as a linked site or an ad frame, is not
+ * trusted to choose the device's topics.
+ */
+export function isCompanyPage(sender: string, companyOrigins: readonly string[]): boolean {
+  const page = parseUrl(sender);
+  return (
+    page !== null &&
+    companyOrigins.some((origin) => {
+      const company = parseUrl(origin);
+      return company?.protocol === page.protocol && company.hostname === page.hostname;
+    })
+  );
+}

@@ -1,7 +1,29 @@
 import * as fc from 'fast-check';
 
-import { accountTopic, isCompanyPage, requestedTopic } from './account-topics';
+import { accountTopic, requestedTopic } from './account-topics';
 import { pageMessageHandler } from './page-message-handler';
+
+// Accounts without ":", rich in the characters the rule is about.
+const account = fc
+  .oneof(
+    fc.string({ unit: fc.constantFrom('@', '.', '_', 'a', 'Z', '0', '+', ' ', 'é', '😀') }),
+    fc.string({ unit: 'grapheme' }),
+  )
+  .map((text) => text.replaceAll(':', ''));
+
+/**
+ * Where the topic departs from the account's topic, or -1: it must have the
+ * account's length, "_" wherever the account has "@" or ".", and the account's
+ * own character everywhere else.
+ */
+function misplacedCharacter(account: string, topic: string | null): number {
+  if (topic === null || topic.length !== account.length) return 0;
+  for (let at = 0; at < account.length; at++) {
+    const wanted = account[at] === '@' || account[at] === '.' ? '_' : account[at];
+    if (topic[at] !== wanted) return at;
+  }
+  return -1;
+}
 
 describe('the topic a page message asks for', () => {
   it.each([
@@ -24,13 +46,12 @@ describe('the topic a page message asks for', () => {
     expect(requestedTopic(text)).toBe(topic);
   });
 
-  it('follows the rule for any text', () => {
+  it('turns every "@" and "." of any account into "_" and keeps every other character in place', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string(), (account, rest) => {
-        const text = `subscribe:${account}:${rest}`;
-        const field = account.split(':')[0]!;
-        expect(requestedTopic(text)).toBe(field.replace(/@/g, '_').replace(/\./g, '_'));
-        expect(accountTopic(field)).not.toMatch(/[@.]/);
+      fc.property(account, fc.option(fc.string()), (name, rest) => {
+        const text = rest === null ? `subscribe:${name}` : `subscribe:${name}:${rest}`;
+        expect(misplacedCharacter(name, requestedTopic(text))).toBe(-1);
+        expect(misplacedCharacter(name, accountTopic(name))).toBe(-1);
       }),
     );
   });
@@ -38,24 +59,6 @@ describe('the topic a page message asks for', () => {
 
 describe('the page channel handler', () => {
   const companyOrigins = ['https://painel.vellora.com.br', 'https://www.vellora.com.br'];
-
-  it.each([
-    ['https://painel.vellora.com.br/webmail/?_task=mail', true],
-    ['https://www.vellora.com.br', true],
-    ['https://www.vellora.com.br:8443/login', true],
-    ['https://WWW.VELLORA.COM.BR/login', true],
-    ['http://painel.vellora.com.br/webmail/', false],
-    ['https://painel.vellora.com.br.evil.example/', false],
-    ['https://evilvellora.com.br/', false],
-    ['https://vellora.com.br/', false],
-    ['https://painel.vellora.com.br@evil.example/', false],
-    ['about:blank', false],
-    ['file:///sdcard/page.html', false],
-    ['', false],
-    ['não é um endereço', false],
-  ])('from %j: accepted %s', (sender, accepted) => {
-    expect(isCompanyPage(sender, companyOrigins)).toBe(accepted);
-  });
 
   function recordingHandler() {
     const topics: string[] = [];
@@ -72,20 +75,43 @@ describe('the page channel handler', () => {
     return { topics, handle };
   }
 
-  it('never throws, and subscribes only to topics the rule derives', () => {
+  // Senders whose answer is known by construction: pages of the company hosts
+  // on any port and path, and pages elsewhere or over plain http.
+  const companyPage = fc
+    .tuple(
+      fc.constantFrom(...companyOrigins),
+      fc.option(fc.integer({ min: 1, max: 65535 })),
+      fc.webPath(),
+    )
+    .map(([origin, port, path]) => `${origin}${port === null ? '' : `:${port}`}${path}`);
+  const otherPage = fc.oneof(
+    fc.constantFrom(...companyOrigins).map((origin) => origin.replace('https:', 'http:')),
+    fc.webUrl(),
+    fc.string(),
+  );
+  const notACommand = fc.string().filter((text) => !text.startsWith('subscribe:'));
+
+  it('never throws, and subscribes exactly the account of a command from a company page', () => {
     const { topics, handle } = recordingHandler();
     fc.assert(
       fc.property(
         fc.oneof(
-          fc.string(),
-          fc.string().map((s) => `subscribe:${s}`),
+          fc.record({ name: account, text: fc.constant(null) }),
+          fc.record({ name: fc.constant(null), text: notACommand }),
         ),
-        fc.oneof(fc.constantFrom(...companyOrigins), fc.webUrl(), fc.string()),
-        (text, sender) => {
+        fc.oneof(
+          fc.record({ trusted: fc.constant(true), sender: companyPage }),
+          fc.record({ trusted: fc.constant(false), sender: otherPage }),
+        ),
+        ({ name, text }, { trusted, sender }) => {
           topics.length = 0;
-          handle({ text, sender });
-          const expected = isCompanyPage(sender, companyOrigins) ? requestedTopic(text) : null;
-          expect(topics).toEqual(expected === null ? [] : [expected]);
+          handle({ text: name === null ? text! : `subscribe:${name}`, sender });
+          if (trusted && name !== null) {
+            expect(topics).toHaveLength(1);
+            expect(misplacedCharacter(name, topics[0]!)).toBe(-1);
+          } else {
+            expect(topics).toEqual([]);
+          }
         },
       ),
     );
@@ -93,18 +119,23 @@ describe('the page channel handler', () => {
 
   it('takes a huge account whole, and ignores any other huge text', () => {
     const { topics, handle } = recordingHandler();
-    // A short unit repeated up to a megabyte: quick to draw at that size, and
-    // never the start of a subscribe command.
+    // A short unit repeated up to a megabyte: quick to draw at that size, and,
+    // having no ":", never the start of a subscribe command.
     const huge = fc
-      .tuple(fc.string({ minLength: 1, maxLength: 4 }), fc.integer({ min: 1, max: 2 ** 20 }))
+      .tuple(
+        account.filter((unit) => unit.length > 0),
+        fc.integer({ min: 1, max: 2 ** 20 }),
+      )
       .map(([unit, size]) => unit.repeat(Math.ceil(size / unit.length)));
     fc.assert(
-      fc.property(huge, huge, fc.boolean(), (account, rest, isCommand) => {
+      fc.property(huge, huge, fc.boolean(), (name, rest, isCommand) => {
         topics.length = 0;
-        const text = isCommand ? `subscribe:${account}:${rest}` : account + rest;
-        handle({ text, sender: companyOrigins[0]! });
-        const field = account.split(':')[0]!;
-        expect(topics).toEqual(isCommand ? [field.replace(/@/g, '_').replace(/\./g, '_')] : []);
+        handle({
+          text: isCommand ? `subscribe:${name}:${rest}` : name + rest,
+          sender: companyOrigins[0]!,
+        });
+        expect(topics).toHaveLength(isCommand ? 1 : 0);
+        if (isCommand) expect(misplacedCharacter(name, topics[0]!)).toBe(-1);
       }),
       { numRuns: 30 },
     );

@@ -1,8 +1,6 @@
 // Portal pages tell the app which customer is logged in by posting
 // "subscribe:<account>" on the page channel; the device then subscribes to the
 // account's topic. The company's servers derive topic names by the same rule.
-import { parseUrl } from '@/input-checks';
-
 export const SUBSCRIBE_COMMAND = 'subscribe';
 
 /** The topic of an account: every "@", then every ".", becomes "_"; nothing else changes. */
@@ -18,21 +16,4 @@ export function accountTopic(account: string): string {
 export function requestedTopic(text: string): string | null {
   const [command, account] = text.split(':', 2);
   return command === SUBSCRIBE_COMMAND && account !== undefined ? accountTopic(account) : null;
-}
-
-/**
- * Whether a page message comes from a company portal: the sending page must
- * have the scheme and host of one of the company servers (any port). Anything
- * else loaded in a portal view, such as a linked site or an ad frame, is not
- * trusted to choose the device's topics.
- */
-export function isCompanyPage(sender: string, companyOrigins: readonly string[]): boolean {
-  const page = parseUrl(sender);
-  return (
-    page !== null &&
-    companyOrigins.some((origin) => {
-      const company = parseUrl(origin);
-      return company?.protocol === page.protocol && company.hostname === page.hostname;
-    })
-  );
 }

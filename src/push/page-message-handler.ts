@@ -1,7 +1,7 @@
 import { ignoreFailure } from '@/ignore-failure';
-import type { PageMessage } from '@/portals/channel';
+import { isCompanyPage, type PageMessage } from '@/portals/channel';
 
-import { isCompanyPage, requestedTopic } from './account-topics';
+import { requestedTopic } from './account-topics';
 import type { MessagingClient } from './messaging-client';
 
 /** The one handler behind the page channel of all three portals. */

@@ -1,4 +1,4 @@
-import { MANIFEST_PATH, readManifest, type UpdateDecision } from './manifest';
+import { MANIFEST_PATH, judgeManifest, type UpdateDecision } from './manifest';
 
 /**
  * Reads the version manifest from the hosting panel server and judges it.
@@ -10,5 +10,5 @@ export async function checkForUpdates(
 ): Promise<UpdateDecision> {
   const response = await fetch(hostingOrigin + MANIFEST_PATH);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return readManifest(bytes, currentVersion);
+  return judgeManifest(bytes, currentVersion);
 }

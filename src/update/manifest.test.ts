@@ -1,18 +1,8 @@
 import * as fc from 'fast-check';
 
-import { readManifest } from './manifest';
+import { judgeManifest } from './manifest';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
-
-/** A prompt only for valid UTF-8 JSON: an object whose version is a number above 112. */
-function expectPromptOnlyForNewerManifest(input: Uint8Array) {
-  const decision = readManifest(input, 112);
-  if (decision.kind === 'prompt') {
-    const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(input));
-    expect(typeof value.version).toBe('number');
-    expect(value.version).toBeGreaterThan(112);
-  }
-}
 
 describe('reading the version manifest', () => {
   it.each([
@@ -41,7 +31,7 @@ describe('reading the version manifest', () => {
       'https://x.example/a',
     ],
   ])('prompts for %s', (_, body, downloadUrl) => {
-    expect(readManifest(bytes(body), 112)).toEqual({ kind: 'prompt', downloadUrl });
+    expect(judgeManifest(bytes(body), 112)).toEqual({ kind: 'prompt', downloadUrl });
   });
 
   it.each([
@@ -59,50 +49,113 @@ describe('reading the version manifest', () => {
     ['two byte order marks', '\uFEFF\uFEFF{"version":113}'],
     ['a byte order mark after white space', ' \uFEFF{"version":113}'],
   ])('does not prompt for %s', (_, body) => {
-    expect(readManifest(bytes(body), 112)).toEqual({ kind: 'noPrompt' });
+    expect(judgeManifest(bytes(body), 112)).toEqual({ kind: 'noPrompt' });
   });
 
   it('does not prompt for malformed UTF-8, even around a valid manifest', () => {
     const valid = bytes('{"version":113,"url":"https://x.example/a","n":"__"}');
     valid[valid.length - 3] = 0xc3; // a lead byte followed by an ASCII quote
-    expect(readManifest(valid, 112)).toEqual({ kind: 'noPrompt' });
+    expect(judgeManifest(valid, 112)).toEqual({ kind: 'noPrompt' });
   });
 
   it.each([
     ['with', '\uFEFF{"version":113}'],
     ['without', '{"version":113}'],
   ])('does not prompt for a manifest in UTF-16, %s its byte order mark', (_, text) => {
-    expect(readManifest(new Uint8Array(Buffer.from(text, 'utf16le')), 112)).toEqual({
+    expect(judgeManifest(new Uint8Array(Buffer.from(text, 'utf16le')), 112)).toEqual({
       kind: 'noPrompt',
     });
   });
 
-  it('never throws, and prompts only for an object whose version is a number above the own', () => {
-    const manifest = fc.dictionary(
-      fc.constantFrom('version', 'url', 'x'),
-      fc.oneof(fc.double(), fc.integer(), fc.string(), fc.webUrl(), fc.constant(null)),
+  it.each([
+    ['a UTF-8 byte order mark before the JSON', 'prompt', [0xef, 0xbb, 0xbf]],
+    ['a four-byte character in a member', 'prompt', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a two-byte character in a member', 'prompt', [0xc3, 0xa9]],
+    ['an overlong encoding of "/"', 'noPrompt', [0xc0, 0xaf]],
+    ['a UTF-16 surrogate encoded in UTF-8', 'noPrompt', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', 'noPrompt', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lone continuation byte', 'noPrompt', [0x80]],
+    ['a three-byte character cut short', 'noPrompt', [0xe2, 0x82]],
+    ['the byte FF', 'noPrompt', [0xff]],
+  ] as const)('with %s in a manifest announcing 113: %s', (_, kind, inserted) => {
+    // The BOM goes first; everything else inside the "notes" member.
+    const [before, after] =
+      inserted[0] === 0xef
+        ? [[], bytes('{"version":113}')]
+        : [bytes('{"notes":"'), bytes('","version":113}')];
+    const body = new Uint8Array([...before, ...inserted, ...after]);
+    expect(judgeManifest(body, 112).kind).toBe(kind);
+  });
+
+  it('never throws, and prompts exactly for an object whose version is a number above the own', () => {
+    const newer = fc.double({ min: 112, minExcluded: true, noNaN: true, noDefaultInfinity: true });
+    const notNewer = fc.oneof(
+      fc.double({ max: 112, noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.constant(null),
+      fc.boolean(),
+      fc.array(newer, { minLength: 1, maxLength: 1 }),
     );
-    const body = fc.oneof(
-      fc.uint8Array({ maxLength: 64 }),
-      fc.jsonValue().map((value) => bytes(JSON.stringify(value) ?? '')),
-      manifest.map((value) => bytes(JSON.stringify(value))),
+    const otherMembers = fc.dictionary(
+      fc.string().filter((key) => key !== 'version'),
+      fc.jsonValue(),
+      { maxKeys: 3 },
     );
-    fc.assert(fc.property(body, expectPromptOnlyForNewerManifest));
+    const manifest = fc.oneof(
+      fc
+        .tuple(newer, otherMembers)
+        .map(([version, rest]) => ({ value: { ...rest, version }, prompts: true })),
+      fc.tuple(fc.option(notNewer), otherMembers).map(([version, rest]) => ({
+        value: version === null ? rest : { ...rest, version },
+        prompts: false,
+      })),
+      // JSON that is no object at all.
+      fc
+        .jsonValue()
+        .filter((value) => value === null || typeof value !== 'object' || Array.isArray(value))
+        .map((value) => ({ value, prompts: false })),
+    );
+    fc.assert(
+      fc.property(manifest, ({ value, prompts }) => {
+        const decision = judgeManifest(bytes(JSON.stringify(value)), 112);
+        expect(decision.kind).toBe(prompts ? 'prompt' : 'noPrompt');
+      }),
+    );
+    // Bytes whose first is none that can open a JSON object, white space, or a
+    // byte order mark: never a manifest.
+    const notAnObject = fc
+      .uint8Array({ minLength: 1, maxLength: 64 })
+      .filter(([first]) => ![0x7b, 0x20, 0x09, 0x0a, 0x0d, 0xef].includes(first!));
+    fc.assert(
+      fc.property(notAnObject, (body) => {
+        expect(judgeManifest(body, 112)).toEqual({ kind: 'noPrompt' });
+      }),
+    );
   });
 
   it('keeps to the rule for bodies of megabytes', () => {
-    // Short patterns repeated: arbitrary bytes, and valid manifests, at sizes
-    // fast-check would take long to draw byte by byte.
+    // Short patterns repeated, at sizes fast-check would take long to draw
+    // byte by byte: bytes that cannot start a JSON object, and a valid
+    // manifest, which prompts only when it is there once.
+    const manifest = bytes('{"version":113}');
     const pattern = fc.oneof(
-      fc.uint8Array({ minLength: 1, maxLength: 64 }),
-      fc.constant(bytes('{"version":113}')),
+      fc
+        .uint8Array({ minLength: 1, maxLength: 64 })
+        .filter(([first]) => ![0x7b, 0x20, 0x09, 0x0a, 0x0d, 0xef].includes(first!)),
+      fc.constant(manifest),
     );
     const large = fc.tuple(pattern, fc.integer({ min: 1, max: 2 ** 21 })).map(([unit, size]) => {
-      const body = new Uint8Array(Math.ceil(size / unit.length) * unit.length);
+      const copies = Math.ceil(size / unit.length);
+      const body = new Uint8Array(copies * unit.length);
       for (let at = 0; at < body.length; at += unit.length) body.set(unit, at);
-      return body;
+      return { body, prompts: unit === manifest && copies === 1 };
     });
-    fc.assert(fc.property(large, expectPromptOnlyForNewerManifest), { numRuns: 30 });
+    fc.assert(
+      fc.property(large, ({ body, prompts }) => {
+        expect(judgeManifest(body, 112).kind).toBe(prompts ? 'prompt' : 'noPrompt');
+      }),
+      { numRuns: 30 },
+    );
   });
 
   it('judges a manifest of megabytes by its version alone', () => {
@@ -112,7 +165,7 @@ describe('reading the version manifest', () => {
       fc.property(version, padding, (number, size) => {
         const url = 'https://x.example/a';
         const body = bytes(JSON.stringify({ notas: 'x'.repeat(size), version: number, url }));
-        expect(readManifest(body, 112)).toEqual(
+        expect(judgeManifest(body, 112)).toEqual(
           number > 112 ? { kind: 'prompt', downloadUrl: url } : { kind: 'noPrompt' },
         );
       }),

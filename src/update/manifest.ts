@@ -19,7 +19,7 @@ const NO_PROMPT: UpdateDecision = { kind: 'noPrompt' };
  * for valid UTF-8 JSON that is an object whose "version" is a number above the
  * build's own.
  */
-export function readManifest(bytes: Uint8Array, currentVersion: number): UpdateDecision {
+export function judgeManifest(bytes: Uint8Array, currentVersion: number): UpdateDecision {
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));

@@ -5,10 +5,11 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-import { colors } from './colors';
+import { colors } from '@/colors';
+
+import { schemeColors } from '../../scripts/theme-scheme';
 import { theme } from './theme';
 import { themeColors } from './theme-colors';
-import { schemeColors } from './theme-scheme';
 
 // The scheme is computed again here, from the seed, the way Material's own
 // tools do: light, tonal spot, standard contrast.
