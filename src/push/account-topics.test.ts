@@ -62,16 +62,9 @@ describe('the page channel handler', () => {
 
   function recordingHandler() {
     const topics: string[] = [];
-    const handle = pageMessageHandler(
-      {
-        requestPermission: async () => 'authorized',
-        onMessage: () => () => undefined,
-        subscribeToTopic: async (topic) => {
-          topics.push(topic);
-        },
-      },
-      companyOrigins,
-    );
+    const handle = pageMessageHandler(async (topic) => {
+      topics.push(topic);
+    }, companyOrigins);
     return { topics, handle };
   }
 

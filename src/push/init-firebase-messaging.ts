@@ -8,19 +8,20 @@ export const BROADCAST_TOPIC = 'todos';
 
 /**
  * Asks for notification permission, subscribes to the broadcast topic when it
- * is granted, and shows every foreground notice. Rejects, having set up
- * nothing, when the permission request fails.
+ * is granted, and shows every foreground notice until the function it resolves
+ * to is called. Rejects, having set up nothing, when the permission request
+ * fails.
  */
 export async function initFirebaseMessaging(
   messaging: MessagingClient,
   showNotice: (notice: Notice) => void,
-): Promise<void> {
+): Promise<() => void> {
   const status = await messaging.requestPermission();
   if (status === 'authorized') {
     messaging.subscribeToTopic(BROADCAST_TOPIC).catch(ignoreFailure);
   }
-  // Listened to for the life of the process, whatever the permission.
-  messaging.onMessage((message) => {
+  // Listened to whatever the permission.
+  return messaging.onMessage((message) => {
     const notice = noticeOf(message);
     if (notice) showNotice(notice);
   });

@@ -1,5 +1,6 @@
 // What the app needs of a push-messaging client. The phone build speaks to
 // Firebase Cloud Messaging; the web preview to its stand-in push service.
+import { isRecord } from '@/input-checks';
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
@@ -13,3 +14,19 @@ export type MessagingClient = {
   /** Calls the listener for every message received in the foreground; returns the unsubscribe. */
   onMessage(listener: (message: ForegroundMessage) => void): () => void;
 };
+
+/**
+ * What the app takes of a received message's notification part: its title and
+ * body, each only when it is a text. A message without a notification part
+ * (data only) gives no notification.
+ */
+export function foregroundMessageOf(notification: unknown): ForegroundMessage {
+  if (!isRecord(notification)) return {};
+  const { title, body } = notification;
+  return {
+    notification: {
+      ...(typeof title === 'string' && { title }),
+      ...(typeof body === 'string' && { body }),
+    },
+  };
+}

@@ -7,7 +7,11 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AuthorizationStatus, MessagingClient } from './messaging-client';
+import {
+  foregroundMessageOf,
+  type AuthorizationStatus,
+  type MessagingClient,
+} from './messaging-client';
 
 // Firebase's own requestPermission answers "authorized" on Android without
 // asking anyone, so the Android answer comes from the platform instead.
@@ -22,22 +26,21 @@ async function requestAndroidPermission(): Promise<AuthorizationStatus> {
   return enabled === FirebaseStatus.AUTHORIZED ? 'authorized' : 'denied';
 }
 
-export function getMessagingClient(): MessagingClient {
+function createMessagingClient(): MessagingClient {
   const messaging = getMessaging();
   return {
     requestPermission: requestAndroidPermission,
     // async: Firebase throws at once, rather than rejecting, for some names.
     subscribeToTopic: async (topic) => subscribeToTopic(messaging, topic),
     onMessage: (listener) =>
-      onMessage(messaging, (message) =>
-        listener({
-          ...(message.notification && {
-            notification: {
-              ...(message.notification.title != null && { title: message.notification.title }),
-              ...(message.notification.body != null && { body: message.notification.body }),
-            },
-          }),
-        }),
-      ),
+      onMessage(messaging, (message) => listener(foregroundMessageOf(message.notification))),
   };
+}
+
+let client: MessagingClient | null = null;
+
+/** The process's one client, on the messaging module of the Firebase default app. */
+export function getMessagingClient(): MessagingClient {
+  client ??= createMessagingClient();
+  return client;
 }

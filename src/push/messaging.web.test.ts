@@ -1,12 +1,11 @@
 import type { ForegroundMessage } from './messaging-client';
-import { getMessagingClient } from './messaging.web';
 
 // The browser's event stream, driven by the test.
 class FakeEventSource {
-  static last: FakeEventSource | null = null;
+  static opened: FakeEventSource[] = [];
   private listener: ((event: { data: unknown }) => void) | null = null;
   constructor(readonly url: string) {
-    FakeEventSource.last = this;
+    FakeEventSource.opened.push(this);
   }
   addEventListener(_type: 'message', listener: (event: { data: unknown }) => void) {
     this.listener = listener;
@@ -16,13 +15,28 @@ class FakeEventSource {
   }
 }
 
+type Adapter = typeof import('./messaging.web');
+let adapter: Adapter;
+
 beforeEach(() => {
+  FakeEventSource.opened = [];
   Object.assign(globalThis, { EventSource: FakeEventSource });
+  // A fresh module each time: the client is made once per page.
+  jest.resetModules();
+  adapter = jest.requireActual<Adapter>('./messaging.web');
 });
 
 describe('the preview messaging client', () => {
+  it('is made once, with one event stream, however often it is asked for', () => {
+    expect(FakeEventSource.opened).toHaveLength(0);
+    const first = adapter.getMessagingClient();
+    expect(adapter.getMessagingClient()).toBe(first);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    expect(FakeEventSource.opened[0]!.url).toMatch(/^\/preview\/push\/events\?instance=[\w-]+$/);
+  });
+
   it('hands on the notification part of each event and drops events it cannot read', () => {
-    const client = getMessagingClient();
+    const client = adapter.getMessagingClient();
     const received: ForegroundMessage[] = [];
     client.onMessage((message) => received.push(message));
 
@@ -34,7 +48,7 @@ describe('the preview messaging client', () => {
       '{"notification":{"title":"Aviso","body":7}}',
       '{"notification":{"body":"Só o texto"}}',
     ]) {
-      FakeEventSource.last!.emit(data);
+      FakeEventSource.opened[0]!.emit(data);
     }
     expect(received).toEqual([
       {},
@@ -49,6 +63,78 @@ describe('the preview messaging client', () => {
     ['default', 'notDetermined'],
   ] as const)("maps the browser's %s to %s", async (answer, status) => {
     Object.assign(globalThis, { Notification: { requestPermission: async () => answer } });
-    await expect(getMessagingClient().requestPermission()).resolves.toBe(status);
+    await expect(adapter.getMessagingClient().requestPermission()).resolves.toBe(status);
+  });
+});
+
+describe('a flood of subscriptions', () => {
+  // Each request waits until the test answers it.
+  type Pending = { topic: string; answer: (outcome: number | 'network error') => void };
+  let pending: Pending[];
+  let fetchMock: jest.SpyInstance;
+
+  beforeEach(() => {
+    pending = [];
+    fetchMock = jest.spyOn(global, 'fetch').mockImplementation(
+      (_, init) =>
+        new Promise((resolve, reject) => {
+          const { topic } = JSON.parse(String(init?.body)) as { topic: string };
+          pending.push({
+            topic,
+            answer: (outcome) =>
+              outcome === 'network error'
+                ? reject(new TypeError('Failed to fetch'))
+                : resolve(new Response(null, { status: outcome })),
+          });
+        }),
+    );
+  });
+
+  afterEach(() => fetchMock.mockRestore());
+
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Outcome of each request, in the order the topics were asked for.
+  const outcomes = [
+    200,
+    400,
+    'network error',
+    204,
+    500,
+    200,
+    200,
+    413,
+    200,
+    'network error',
+  ] as const;
+
+  it('keeps only a few requests in flight, in order, each subscription settling with its own answer', async () => {
+    const client = adapter.getMessagingClient();
+    const topics = outcomes.map((_, at) => `topico-${at}`);
+    const settled = Promise.allSettled(topics.map((topic) => client.subscribeToTopic(topic)));
+
+    const asked: string[] = [];
+    for (let answered = 0; answered < topics.length; answered++) {
+      await turn();
+      expect(pending.length).toBe(
+        Math.min(adapter.SUBSCRIPTIONS_IN_FLIGHT, topics.length - answered),
+      );
+      const next = pending.shift()!;
+      asked.push(next.topic);
+      next.answer(outcomes[topics.indexOf(next.topic)]!);
+    }
+    expect(asked).toEqual(topics);
+    expect((await settled).map(({ status }) => status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'rejected',
+    ]);
   });
 });

@@ -1,11 +1,27 @@
+import pLimit from 'p-limit';
+
 import { isRecord } from '@/input-checks';
 
-import type { AuthorizationStatus, ForegroundMessage, MessagingClient } from './messaging-client';
+import {
+  foregroundMessageOf,
+  type AuthorizationStatus,
+  type ForegroundMessage,
+  type MessagingClient,
+} from './messaging-client';
 
 // The web preview's stand-in push service, served beside the app under
 // /preview/push/. The app is one instance there; its subscriptions are kept
 // under an id of its own, so they outlive a dropped connection.
 const PUSH_SERVICE = '/preview/push';
+
+/**
+ * Subscription requests in flight at once; the others wait their turn, as
+ * Firebase's own client queues its topic operations. A page can post
+ * thousands of subscribe messages in a second, and Chromium fails requests
+ * past a few thousand open ones. Four leave room, among the browser's six
+ * connections to one server, for the event stream.
+ */
+export const SUBSCRIPTIONS_IN_FLIGHT = 4;
 
 const PERMISSIONS: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -21,19 +37,10 @@ function foregroundMessage(data: string): ForegroundMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(message)) return null;
-  const { notification } = message;
-  if (!isRecord(notification)) return {};
-  const { title, body } = notification;
-  return {
-    notification: {
-      ...(typeof title === 'string' && { title }),
-      ...(typeof body === 'string' && { body }),
-    },
-  };
+  return isRecord(message) ? foregroundMessageOf(message.notification) : null;
 }
 
-export function getMessagingClient(): MessagingClient {
+function createMessagingClient(): MessagingClient {
   const instance = crypto.randomUUID();
   const listeners = new Set<(message: ForegroundMessage) => void>();
   const events = new EventSource(`${PUSH_SERVICE}/events?instance=${instance}`);
@@ -41,20 +48,30 @@ export function getMessagingClient(): MessagingClient {
     const message = foregroundMessage(String(data));
     if (message) listeners.forEach((listener) => listener(message));
   });
+  const queued = pLimit(SUBSCRIPTIONS_IN_FLIGHT);
 
   return {
     requestPermission: async () => PERMISSIONS[await Notification.requestPermission()],
-    subscribeToTopic: async (topic) => {
-      const response = await fetch(`${PUSH_SERVICE}/subscribe`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ instance, topic }),
-      });
-      if (!response.ok) throw new Error(`Subscription refused (${response.status})`);
-    },
+    subscribeToTopic: (topic) =>
+      queued(async () => {
+        const response = await fetch(`${PUSH_SERVICE}/subscribe`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ instance, topic }),
+        });
+        if (!response.ok) throw new Error(`Subscription refused (${response.status})`);
+      }),
     onMessage: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
+}
+
+let client: MessagingClient | null = null;
+
+/** The page's one client, made on first use; its event stream stays open while the page does. */
+export function getMessagingClient(): MessagingClient {
+  client ??= createMessagingClient();
+  return client;
 }

@@ -22,36 +22,56 @@ type DialogContent =
 
 type ScreenDialog = DialogContent & { id: number };
 
+// One handler for the three portals' page channels. The messaging client is
+// asked for when a page message comes, never while drawing.
+const onPageMessage = pageMessageHandler(
+  (topic) => getMessagingClient().subscribeToTopic(topic),
+  Object.values(serverOrigins),
+);
+
 export function MainAppScreen() {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   // In arrival order: a later dialog is drawn over the earlier ones.
   const [dialogs, setDialogs] = useState<readonly ScreenDialog[]>([]);
   const nextDialogId = useRef(0);
-  const [messaging] = useState(getMessagingClient);
-  const [onPageMessage] = useState(() =>
-    pageMessageHandler(messaging, Object.values(serverOrigins)),
-  );
+  const show = useCallback((dialog: DialogContent) => {
+    const id = nextDialogId.current++;
+    setDialogs((list) => [...list, { ...dialog, id }]);
+  }, []);
 
-  // The screen's one-time set-up: push start-up, then the version check, each
-  // left running in the background. What arrives once the screen is gone is dropped.
+  // The screen's set-up starts two background tasks, each in its own effect.
+  // Push start-up: once the permission is answered, the foreground notices are
+  // listened to for as long as the screen is shown.
   useEffect(() => {
     let shown = true;
-    const show = (dialog: DialogContent) => {
-      if (shown) setDialogs((list) => [...list, { ...dialog, id: nextDialogId.current++ }]);
+    let stopListening: (() => void) | null = null;
+    initFirebaseMessaging(getMessagingClient(), (notice) => show({ kind: 'notice', notice }))
+      .then((unsubscribe) => {
+        if (shown) stopListening = unsubscribe;
+        else unsubscribe();
+      })
+      .catch(ignoreFailure);
+    return () => {
+      shown = false;
+      stopListening?.();
     };
-    initFirebaseMessaging(messaging, (notice) => show({ kind: 'notice', notice })).catch(
-      ignoreFailure,
-    );
+  }, [show]);
+
+  // The version check; an answer that arrives once the screen is gone is dropped.
+  useEffect(() => {
+    let shown = true;
     checkForUpdates(serverOrigins.hosting, APP_VERSION)
       .then((decision) => {
-        if (decision.kind === 'prompt') show({ kind: 'update', downloadUrl: decision.downloadUrl });
+        if (shown && decision.kind === 'prompt') {
+          show({ kind: 'update', downloadUrl: decision.downloadUrl });
+        }
       })
       .catch(ignoreFailure);
     return () => {
       shown = false;
     };
-  }, [messaging]);
+  }, [show]);
 
   const close = useCallback(
     (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id)),
