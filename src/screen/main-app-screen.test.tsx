@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
@@ -57,6 +58,10 @@ const expectLabelsVisible = () => {
   }
 };
 
+const notice = (title?: string, body?: string) => ({
+  notification: { ...(title && { title }), ...(body && { body }) },
+});
+
 describe('the portal screen', () => {
   it('starts on "E-mail" with all three portals loading, each with the page channel', async () => {
     await renderApp();
@@ -108,10 +113,6 @@ describe('the portal screen', () => {
 });
 
 describe('push notices', () => {
-  const notice = (title?: string, body?: string) => ({
-    notification: { ...(title && { title }), ...(body && { body }) },
-  });
-
   it.each([
     ['authorized', ['todos']],
     ['denied', []],
@@ -164,6 +165,54 @@ describe('push notices', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(titles()).toEqual([]);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+  });
+
+  it('closes the uppermost notice on a tap outside it', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => {
+      fake.current.deliver(notice('Primeiro', 'um'));
+      fake.current.deliver(notice('Segundo', 'dois'));
+    });
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
+    expect(screen.queryByText('Segundo')).toBeNull();
+    expect(screen.getByText('Primeiro')).toBeVisible();
+  });
+
+  it('stops listening when the screen is taken down', async () => {
+    const { unmount } = render(<VelloraMailApp />);
+    await act(async () => fake.current.answerPermission('authorized'));
+    expect(fake.current.listening()).toBe(true);
+    unmount();
+    expect(fake.current.listening()).toBe(false);
+  });
+});
+
+describe('a screen set up, taken down and set up again', () => {
+  // StrictMode does exactly that: whatever the first set-up started must not
+  // reach the screen once it is gone.
+  it('shows the update prompt once, and each notice once', async () => {
+    // React Native's Animated, under the bar, still calls findNodeHandle,
+    // which StrictMode reports; nothing else may be reported.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A body is read once: each check gets its own response.
+    fetchMock.mockImplementation(async () =>
+      manifestResponse('{"version":113,"url":"https://example.com/app.apk"}'),
+    );
+    render(
+      <StrictMode>
+        <VelloraMailApp />
+      </StrictMode>,
+    );
+    await act(async () => fake.current.answerPermission('authorized'));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('Nova Atualização Disponível!')).toHaveLength(1);
+
+    act(() => fake.current.deliver(notice('Manutenção', 'Hoje às 22h')));
+    expect(screen.getAllByText('Manutenção')).toHaveLength(1);
+    const reported = errors.mock.calls.map((args) => args.map(String).join(' '));
+    expect(reported.filter((text) => !text.includes('findNodeHandle'))).toEqual([]);
+    errors.mockRestore();
   });
 });
 
