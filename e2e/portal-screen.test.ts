@@ -70,10 +70,25 @@ test('switching tabs reloads nothing and keeps a hidden portal as it was left', 
   expect(await hostingWindow().evaluate(() => scrollY)).toBe(scrolled);
   await expect(hosting.getByLabel('Anotações')).toHaveValue('backup do site na sexta');
 
-  // Long enough for a reload's request to reach the stand-ins.
-  await page.waitForTimeout(500);
+  // Each portal then asks its own server for a marker and waits for the
+  // answer: a reload the clicks above set off would have sent its request first.
+  const markers = await Promise.all(
+    PORTALS.map(({ key }) =>
+      portalWindow(page, preview.origins, key).evaluate(async (marker) => {
+        await fetch(marker, { cache: 'no-store' });
+        return marker;
+      }, `/after-switching-${key}`),
+    ),
+  );
   for (const frame of page.frames().slice(1)) {
     expect(await frame.evaluate(() => 'keptWindow' in window)).toBe(true);
   }
-  expect(await preview.requests()).toEqual(requestsBefore);
+  const requests = await preview.requests();
+  expect(requests.slice(0, requestsBefore.length)).toEqual(requestsBefore);
+  expect(
+    requests
+      .slice(requestsBefore.length)
+      .map(({ path }) => path)
+      .sort(),
+  ).toEqual(markers.sort());
 });

@@ -34,6 +34,16 @@ test('a manifest announcing 113 prompts, and "Baixar Agora" opens the address in
   await expect(title).toBeVisible();
 });
 
+test('a valid manifest announcing 113 prompts behind an error status as well', async ({
+  page,
+  preview,
+}) => {
+  const url = `${preview.origins.hosting}/downloads/vellora-app-113.apk`;
+  await preview.setManifest(JSON.stringify({ version: 113, url }), '?status=500');
+  await page.goto(preview.origins.app);
+  await expect(page.getByRole('heading', { name: strings.updateTitle })).toBeVisible();
+});
+
 const noPrompt: {
   name: string;
   serve: (preview: PreviewControl) => Promise<void>;

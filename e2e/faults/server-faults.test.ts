@@ -41,13 +41,22 @@ for (const { server, manifest } of servers) {
     expect(await topDialogTitle(page)).toBeNull();
 
     await preview.setDown([]);
-    // Long enough for any reload or retry the app made by itself to arrive.
-    await page.waitForTimeout(3000);
-    expect((await preview.requests()).filter((request) => request.server === server)).toEqual([]);
+    await switchThroughPortals(page, down);
+    // Then the app page asks the server for a marker and waits for the answer:
+    // a reload or retry that the server's return or the tabs shown again set
+    // off would have reached it first.
+    const marker = `/after-return-${server}`;
+    await page.evaluate(async (address) => {
+      await fetch(address, { mode: 'no-cors', cache: 'no-store' });
+    }, preview.origins[server] + marker);
+    expect(
+      (await preview.requests())
+        .filter((request) => request.server === server)
+        .map(({ path }) => path),
+    ).toEqual([marker]);
     for (const key of down) expect(await portalFrameUrl(page, key)).toBe(ERROR_PAGE);
     // It was back all along.
     await expect(fetch(`${preview.origins[server]}/login`)).resolves.toHaveProperty('status', 200);
-    await switchThroughPortals(page, down);
   });
 }
 
