@@ -32,6 +32,8 @@ function createMessagingClient(): MessagingClient {
     requestPermission: requestAndroidPermission,
     // async: Firebase throws at once, rather than rejecting, for some names.
     subscribeToTopic: async (topic) => subscribeToTopic(messaging, topic),
+    // The Android serializer (ReactNativeFirebaseMessagingSerializer.kt) puts a
+    // notification's title and body only when set, as strings.
     onMessage: (listener) =>
       onMessage(messaging, (message) => listener(foregroundMessageOf(message.notification))),
   };
