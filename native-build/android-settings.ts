@@ -1,7 +1,7 @@
 // Settings that only the Android build reads: the application id and the
 // Firebase project configuration. app.config.ts runs these checks, so a bad
 // value stops the build with a message naming the setting.
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const PACKAGE_SETTING = 'VELLORA_ANDROID_PACKAGE';
@@ -64,6 +64,15 @@ export function readAndroidSettings(
       throw new Error(
         `${GOOGLE_SERVICES_SETTING} names the test fixture, which reaches no Firebase project. ` +
           "A release needs the Firebase project's own google-services.json.",
+      );
+    }
+    // Gradle's google-services step reads the copy that prebuild made, which
+    // may come from another file than the one named now.
+    const made = path.join(projectRoot, 'android', 'app', 'google-services.json');
+    if (release && existsSync(made) && !readFileSync(made).equals(readFileSync(file))) {
+      throw new Error(
+        `${GOOGLE_SERVICES_SETTING} names ${JSON.stringify(file)}, but the Android project was ` +
+          'made with another google-services.json: make it again with `npx expo prebuild`.',
       );
     }
     settings.googleServicesFile = file;

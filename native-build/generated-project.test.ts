@@ -306,37 +306,57 @@ describe("the release variant's settings check", () => {
   const ownGoogleServices = { [GOOGLE_SERVICES_SETTING]: 'own-google-services.json' };
   const placeholders = { hosting: 'painel.vellora.example', site: 'www.vellora.example' };
 
-  it.each<[string, Record<string, string>, Record<string, string>, Hosts | string]>([
-    ['a debug build without settings embeds the placeholders', {}, {}, placeholders],
-    ['a release without settings stops', release, {}, 'VELLORA_HOSTING_HOST is not set'],
+  const ownConfig = () => {
+    const own = JSON.parse(readFileSync(fixture, 'utf8')) as { project_info: object };
+    return JSON.stringify({ ...own, project_info: { ...own.project_info, project_id: 'vellora' } });
+  };
+  const made = () => path.join(project, 'android', 'app', 'google-services.json');
+  beforeAll(() => writeFileSync(path.join(project, 'own-google-services.json'), ownConfig()));
+  // The project as prebuild made it, from the fixture.
+  afterEach(() => writeFileSync(made(), readFileSync(fixture)));
+
+  it.each<
+    [string, Record<string, string>, Record<string, string>, 'fixture' | 'own', Hosts | string]
+  >([
+    ['a debug build without settings embeds the placeholders', {}, {}, 'fixture', placeholders],
+    ['a release without settings stops', release, {}, 'fixture', 'VELLORA_HOSTING_HOST is not set'],
     [
       'a release without google-services.json stops',
       { ...release, ...hosts },
       {},
+      'fixture',
       `${GOOGLE_SERVICES_SETTING} is not set`,
     ],
     [
       'a release with the placeholder site host stops',
       { ...release, ...hosts, ...ownGoogleServices, VELLORA_SITE_HOST: placeholders.site },
       {},
+      'own',
       `VELLORA_SITE_HOST is "${placeholders.site}"`,
+    ],
+    [
+      'a release of a project made with another google-services.json stops',
+      { ...release, ...hosts, ...ownGoogleServices },
+      {},
+      'fixture',
+      `${GOOGLE_SERVICES_SETTING} names`,
     ],
     [
       'a release with the settings in the shell embeds them',
       { ...release, ...hosts, ...ownGoogleServices },
       {},
+      'own',
       { hosting: HOSTING, site: SITE },
     ],
     [
       'a release with the settings in .env.local embeds them',
       release,
       { ...hosts, ...ownGoogleServices },
+      'own',
       { hosting: HOSTING, site: SITE },
     ],
-  ])('%s', (_case, env, local, expected) => {
-    const own = JSON.parse(readFileSync(fixture, 'utf8')) as { project_info: object };
-    own.project_info = { ...own.project_info, project_id: 'vellora-app' };
-    writeFileSync(path.join(project, 'own-google-services.json'), JSON.stringify(own));
+  ])('%s', (_case, env, local, madeWith, expected) => {
+    if (madeWith === 'own') writeFileSync(made(), ownConfig());
     const envLocal = path.join(project, '.env.local');
     writeFileSync(
       envLocal,

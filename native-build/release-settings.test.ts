@@ -1,12 +1,19 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readBuildSettings } from './release-settings';
 
-const root = path.join(__dirname, '..');
-const ownProject = path.join(mkdtempSync(path.join(tmpdir(), 'vellora-settings-')), 'gs.json');
-writeFileSync(ownProject, JSON.stringify({ project_info: { project_id: 'vellora-prod' } }));
+// A project root of its own, so that an Android project made in the work tree
+// does not come into it.
+const root = mkdtempSync(path.join(tmpdir(), 'vellora-settings-'));
+const fixture = path.join(__dirname, 'fixtures', 'google-services.json');
+const ownProject = path.join(root, 'gs.json');
+const ownConfig = JSON.stringify({ project_info: { project_id: 'vellora-prod' } });
+writeFileSync(ownProject, ownConfig);
+const madeCopy = path.join(root, 'android', 'app', 'google-services.json');
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 // Everything a release needs; each row below takes one thing away or spoils it.
 const complete = {
@@ -39,7 +46,7 @@ describe('a release', () => {
     [
       'the test fixture for google-services.json',
       'VELLORA_GOOGLE_SERVICES',
-      { VELLORA_GOOGLE_SERVICES: 'native-build/fixtures/google-services.json' },
+      { VELLORA_GOOGLE_SERVICES: fixture },
     ],
     ['a release flag other than "1"', 'VELLORA_RELEASE', { VELLORA_RELEASE: 'true' }],
   ])('with %s is refused, naming %s', (_case, setting, change) => {
@@ -49,10 +56,25 @@ describe('a release', () => {
   });
 });
 
+describe('a release of an Android project made before', () => {
+  afterEach(() => rmSync(path.join(root, 'android'), { recursive: true, force: true }));
+
+  it.each([
+    ['with the named google-services.json, builds', ownConfig, true],
+    ['with another google-services.json, is refused', '{"project_info":{}}', false],
+  ])('%s', (_case, made, builds) => {
+    mkdirSync(path.dirname(madeCopy), { recursive: true });
+    writeFileSync(madeCopy, made);
+    const read = () => readBuildSettings(complete, root);
+    if (builds) expect(read).not.toThrow();
+    else expect(read).toThrow(/^VELLORA_GOOGLE_SERVICES names .* made with another/);
+  });
+});
+
 describe('a debug build or the preview', () => {
   it.each([
     ['no settings', {}],
-    ['the fixture', { VELLORA_GOOGLE_SERVICES: 'native-build/fixtures/google-services.json' }],
+    ['the fixture', { VELLORA_GOOGLE_SERVICES: fixture }],
   ])('keeps the placeholders, given %s', (_case, env) => {
     expect(readBuildSettings(env, root).hosts).toEqual({
       hosting: 'painel.vellora.example',
