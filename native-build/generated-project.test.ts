@@ -30,7 +30,7 @@ import { LAUNCH_THEME } from './launch-window';
 import { NOTIFICATION_ICON_DENSITIES, NOTIFICATION_ICON_DIR } from './notification-icon';
 import { RELEASE_CHECK_TASK } from './release-check';
 import { RELEASE_SETTING } from './release-settings';
-import { SIGNING_SETTINGS } from './release-signing';
+import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './release-signing';
 
 const root = path.join(__dirname, '..');
 const fixture = path.join(root, 'native-build', 'fixtures', 'google-services.json');
@@ -270,13 +270,56 @@ describe('the generated project', () => {
   });
 
   it(`signs a release with the key named by ${SIGNING_SETTINGS.keystore}, never the debug key`, () => {
-    expect(appGradle).toMatch(
-      new RegExp(`release \\{\\s+if \\(System.getenv\\('${SIGNING_SETTINGS.keystore}'\\)\\)`),
+    expect(appGradle).toContain(
+      `["node", "--print", '${PRINT_SIGNING_SETTINGS}', projectRoot].execute(null, rootDir)`,
     );
     expect(appGradle).toMatch(
-      /release \{[^}]*signingConfig = System.getenv\('\w+'\) \? signingConfigs.release : null/,
+      new RegExp(`release \\{\\s+if \\(uploadKey\\.${SIGNING_SETTINGS.keystore}\\)`),
+    );
+    expect(appGradle).toMatch(
+      /release \{[^}]*signingConfig = uploadKey\.\w+ \? signingConfigs.release : null/,
     );
     expect(appGradle).not.toContain('signingConfigs.debug\n            def enableShrink');
+  });
+
+  // The command Gradle runs for them, from android/, as it runs it.
+  it.each<[string, Record<string, string>, string, Record<string, string | null>]>([
+    [
+      'none',
+      {},
+      '',
+      {
+        VELLORA_UPLOAD_KEYSTORE: null,
+        VELLORA_UPLOAD_KEYSTORE_PASSWORD: null,
+        VELLORA_UPLOAD_KEY_ALIAS: null,
+        VELLORA_UPLOAD_KEY_PASSWORD: null,
+      },
+    ],
+    [
+      '.env.local, and the shell over it',
+      { VELLORA_UPLOAD_KEY_ALIAS: 'from-shell' },
+      'VELLORA_UPLOAD_KEYSTORE=/keys/upload.jks\nVELLORA_UPLOAD_KEY_ALIAS=from-file\n' +
+        'VELLORA_UPLOAD_KEYSTORE_PASSWORD=a b\nVELLORA_UPLOAD_KEY_PASSWORD="c#d"\n',
+      {
+        VELLORA_UPLOAD_KEYSTORE: '/keys/upload.jks',
+        VELLORA_UPLOAD_KEYSTORE_PASSWORD: 'a b',
+        VELLORA_UPLOAD_KEY_ALIAS: 'from-shell',
+        VELLORA_UPLOAD_KEY_PASSWORD: 'c#d',
+      },
+    ],
+  ])('reads the upload key settings from %s', (_case, env, local, expected) => {
+    const envLocal = path.join(project, '.env.local');
+    writeFileSync(envLocal, local);
+    try {
+      const printed = spawnSync(process.execPath, ['--print', PRINT_SIGNING_SETTINGS, project], {
+        cwd: path.join(project, 'android'),
+        env: stepEnv(env),
+        encoding: 'utf8',
+      });
+      expect(JSON.parse(printed.stdout)).toEqual(expected);
+    } finally {
+      rmSync(envLocal);
+    }
   });
 });
 
