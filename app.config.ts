@@ -1,34 +1,39 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
-import { register } from 'tsx/cjs/api';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
 import type { Hosts } from './src/portals/build-settings';
 
 // Expo compiles this file alone; tsx lets it share the app's own TypeScript
 // modules, so the version number and the host rules live in one place.
-const unregister = register();
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded through tsx, after register() */
-const settings =
-  require('./src/portals/build-settings') as typeof import('./src/portals/build-settings');
-const { readBuildSettings } =
-  require('./native-build/release-settings') as typeof import('./native-build/release-settings');
-const { APP_VERSION } = require('./src/version') as typeof import('./src/version');
-const { colors } = require('./src/colors') as typeof import('./src/colors');
-const { strings } = require('./src/strings') as typeof import('./src/strings');
-const { withRequiredGoogleServices } =
-  require('./native-build/google-services') as typeof import('./native-build/google-services');
-const { withManifestEntries } =
-  require('./native-build/android-manifest') as typeof import('./native-build/android-manifest');
-const { withLaunchWindow } =
-  require('./native-build/launch-window') as typeof import('./native-build/launch-window');
-const { NOTIFICATION_ICON_DIR, withNotificationIcon } =
-  require('./native-build/notification-icon') as typeof import('./native-build/notification-icon');
-const { withReleaseCheck } =
-  require('./native-build/release-check') as typeof import('./native-build/release-check');
-const { withReleaseSigning } =
-  require('./native-build/release-signing') as typeof import('./native-build/release-signing');
-/* eslint-enable @typescript-eslint/no-require-imports */
-unregister();
+const load = <Module>(id: string): Module => tsxRequire(id, __filename) as Module;
+const settings = load<typeof import('./src/portals/build-settings')>(
+  './src/portals/build-settings',
+);
+const { readBuildSettings } = load<typeof import('./native-build/release-settings')>(
+  './native-build/release-settings',
+);
+const { APP_VERSION } = load<typeof import('./src/version')>('./src/version');
+const { colors } = load<typeof import('./src/colors')>('./src/colors');
+const { strings } = load<typeof import('./src/strings')>('./src/strings');
+const { withRequiredGoogleServices } = load<typeof import('./native-build/google-services')>(
+  './native-build/google-services',
+);
+const { withManifestEntries } = load<typeof import('./native-build/android-manifest')>(
+  './native-build/android-manifest',
+);
+const { withLaunchWindow } = load<typeof import('./native-build/launch-window')>(
+  './native-build/launch-window',
+);
+const { NOTIFICATION_ICON_DIR, withNotificationIcon } = load<
+  typeof import('./native-build/notification-icon')
+>('./native-build/notification-icon');
+const { withReleaseCheck } = load<typeof import('./native-build/release-check')>(
+  './native-build/release-check',
+);
+const { withReleaseSigning } = load<typeof import('./native-build/release-signing')>(
+  './native-build/release-signing',
+);
 
 function buildExtra(hosts: Hosts) {
   const previewOrigins = settings.readPreviewOrigins(process.env);
