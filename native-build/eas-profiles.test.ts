@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ANDROID_TEMPLATE } from './android-template';
-import { RELEASE_SETTING } from './release-settings';
 
 type Profile = {
   extends?: string;
   environment?: string;
   env?: Record<string, string>;
   prebuildCommand?: string;
+  gradleCommand?: string;
   autoIncrement?: unknown;
   android?: { buildType?: string; credentialsSource?: string; autoIncrement?: unknown };
 };
@@ -46,7 +46,8 @@ describe('the EAS release profiles', () => {
     (name, type) => {
       const profile = resolved(name);
       expect(profile.android).toEqual({ buildType: type, credentialsSource: 'local' });
-      expect(profile.env?.[RELEASE_SETTING]).toBe('1');
+      // EAS builds the release variant, whose Gradle check stops a release without its settings
+      expect(profile.gradleCommand).toBeUndefined();
       expect(profile.environment).toBe('production');
       expect(profile.prebuildCommand).toBe(`prebuild --template ${ANDROID_TEMPLATE}`);
     },

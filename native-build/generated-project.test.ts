@@ -80,7 +80,7 @@ const refusals = [
     `${PACKAGE_SETTING} must be`,
   ],
   [
-    'for a release (the EAS production profiles) without the hosts',
+    'as a release without the hosts',
     { [GOOGLE_SERVICES_SETTING]: fixture, [RELEASE_SETTING]: '1' },
     'VELLORA_HOSTING_HOST is not set',
   ],

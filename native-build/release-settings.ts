@@ -1,6 +1,7 @@
 // Whether this build is a release, and the settings of a build read with that
-// in mind. The release variant of the Gradle build and the EAS production
-// profiles set the flag; debug builds and the preview keep the placeholders.
+// in mind. The release variant of the Gradle build sets the flag (see
+// release-check.ts), on EAS Build as anywhere; debug builds and the preview keep
+// the placeholders.
 import { readHosts, type Hosts } from '../src/portals/build-settings';
 import { readAndroidSettings, type AndroidSettings } from './android-settings';
 
