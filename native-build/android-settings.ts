@@ -37,6 +37,26 @@ export type AndroidSettings = {
 // The test project's configuration, which reaches no real Firebase project.
 const FIXTURE_GOOGLE_SERVICES = path.join(__dirname, 'fixtures', 'google-services.json');
 
+// A release reaches the company's Firebase project: not the fixture's, and not
+// another one through the copy in android/ that Gradle's google-services step
+// reads, which prebuild made, perhaps from another file than the one named now.
+function checkReleaseGoogleServices(file: string, projectRoot: string) {
+  const named = readFileSync(file);
+  if (named.equals(readFileSync(FIXTURE_GOOGLE_SERVICES))) {
+    throw new Error(
+      `${GOOGLE_SERVICES_SETTING} names the test fixture, which reaches no Firebase project. ` +
+        "A release needs the Firebase project's own google-services.json.",
+    );
+  }
+  const made = path.join(projectRoot, 'android', 'app', 'google-services.json');
+  if (existsSync(made) && !readFileSync(made).equals(named)) {
+    throw new Error(
+      `${GOOGLE_SERVICES_SETTING} names ${JSON.stringify(file)}, but the Android project was ` +
+        'made with another google-services.json: make it again with `npx expo prebuild`.',
+    );
+  }
+}
+
 /**
  * The Android settings of a build. A release needs the Firebase project's own
  * google-services.json up front; other builds need one only when the Android
@@ -60,21 +80,7 @@ export function readAndroidSettings(
           `google-services.json; there is no file at ${JSON.stringify(file)}.`,
       );
     }
-    if (release && readFileSync(file).equals(readFileSync(FIXTURE_GOOGLE_SERVICES))) {
-      throw new Error(
-        `${GOOGLE_SERVICES_SETTING} names the test fixture, which reaches no Firebase project. ` +
-          "A release needs the Firebase project's own google-services.json.",
-      );
-    }
-    // Gradle's google-services step reads the copy that prebuild made, which
-    // may come from another file than the one named now.
-    const made = path.join(projectRoot, 'android', 'app', 'google-services.json');
-    if (release && existsSync(made) && !readFileSync(made).equals(readFileSync(file))) {
-      throw new Error(
-        `${GOOGLE_SERVICES_SETTING} names ${JSON.stringify(file)}, but the Android project was ` +
-          'made with another google-services.json: make it again with `npx expo prebuild`.',
-      );
-    }
+    if (release) checkReleaseGoogleServices(file, projectRoot);
     settings.googleServicesFile = file;
   }
   return settings;
