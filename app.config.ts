@@ -1,32 +1,43 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
-import { register } from 'tsx/cjs/api';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type { Hosts } from './src/portals/build-settings';
 
 // Expo compiles this file alone; tsx lets it share the app's own TypeScript
 // modules, so the version number and the host rules live in one place.
-const unregister = register();
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded through tsx, after register() */
-const settings =
-  require('./src/portals/build-settings') as typeof import('./src/portals/build-settings');
-const { APP_VERSION } = require('./src/version') as typeof import('./src/version');
-const { colors } = require('./src/colors') as typeof import('./src/colors');
-const android =
-  require('./native-build/android-settings') as typeof import('./native-build/android-settings');
-const { strings } = require('./src/strings') as typeof import('./src/strings');
-const { withRequiredGoogleServices } =
-  require('./native-build/google-services') as typeof import('./native-build/google-services');
-const { withLaunchWindow } =
-  require('./native-build/launch-window') as typeof import('./native-build/launch-window');
-const { NOTIFICATION_ICON_DIR, withNotificationIcon } =
-  require('./native-build/notification-icon') as typeof import('./native-build/notification-icon');
-const { withReleaseSigning } =
-  require('./native-build/release-signing') as typeof import('./native-build/release-signing');
-/* eslint-enable @typescript-eslint/no-require-imports */
-unregister();
+const load = <Module>(id: string): Module => tsxRequire(id, __filename) as Module;
+const settings = load<typeof import('./src/portals/build-settings')>(
+  './src/portals/build-settings',
+);
+const { readBuildSettings } = load<typeof import('./native-build/release-settings')>(
+  './native-build/release-settings',
+);
+const { APP_VERSION } = load<typeof import('./src/version')>('./src/version');
+const { colors } = load<typeof import('./src/colors')>('./src/colors');
+const { strings } = load<typeof import('./src/strings')>('./src/strings');
+const { withRequiredGoogleServices } = load<typeof import('./native-build/google-services')>(
+  './native-build/google-services',
+);
+const { withManifestEntries } = load<typeof import('./native-build/android-manifest')>(
+  './native-build/android-manifest',
+);
+const { withLaunchWindow } = load<typeof import('./native-build/launch-window')>(
+  './native-build/launch-window',
+);
+const { NOTIFICATION_ICON_DIR, withNotificationIcon } = load<
+  typeof import('./native-build/notification-icon')
+>('./native-build/notification-icon');
+const { withReleaseCheck } = load<typeof import('./native-build/release-check')>(
+  './native-build/release-check',
+);
+const { withReleaseSigning } = load<typeof import('./native-build/release-signing')>(
+  './native-build/release-signing',
+);
 
-function buildExtra() {
+function buildExtra(hosts: Hosts) {
   const previewOrigins = settings.readPreviewOrigins(process.env);
-  return { hosts: settings.readHosts(process.env), ...(previewOrigins && { previewOrigins }) };
+  return { hosts, ...(previewOrigins && { previewOrigins }) };
 }
 
 const firebasePlugins: (string | [string, unknown])[] = [
@@ -43,19 +54,26 @@ const firebasePlugins: (string | [string, unknown])[] = [
 ];
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const androidSettings = android.readAndroidSettings(process.env, projectRoot);
+  const { hosts, android: androidSettings } = readBuildSettings(process.env, projectRoot);
   const app: ExpoConfig = {
     ...config,
     name: strings.appTitle,
     slug: 'vellora-app',
     version: String(APP_VERSION),
     orientation: 'portrait',
+    // With expo-system-ui these hold on the phone whatever the system theme:
+    // the web views stay light, and the window behind the first frame and the
+    // transparent system bars is the bar's colour rather than white.
     userInterfaceStyle: 'light',
+    backgroundColor: colors.bar,
     icon: './assets/icon.png',
     primaryColor: colors.seedHex,
     android: {
       package: androidSettings.package,
       versionCode: APP_VERSION,
+      // The app keeps nothing of its own; what the web views keep (portal
+      // sessions) must not travel in backups. See also android-manifest.ts.
+      allowBackup: false,
       ...(androidSettings.googleServicesFile && {
         googleServicesFile: androidSettings.googleServicesFile,
       }),
@@ -65,21 +83,25 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         backgroundColor: colors.seedHex,
       },
       // The portals and Firebase need the network; notices need the Android 13
-      // permission. The rest are Expo's defaults, which nothing here uses.
+      // permission; downloads on Android 9 and older need the storage one,
+      // which android-manifest.ts adds capped. The rest are Expo's defaults,
+      // which nothing here uses.
       permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
-      blockedPermissions: [
-        'READ_EXTERNAL_STORAGE',
-        'SYSTEM_ALERT_WINDOW',
-        'VIBRATE',
-        'WRITE_EXTERNAL_STORAGE',
-      ],
+      blockedPermissions: ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'],
     },
-    plugins: firebasePlugins,
+    plugins: [
+      ...firebasePlugins,
+      'expo-system-ui',
+      // The bar under the navigation buttons is dark: light buttons, and no
+      // scrim over it (the theme's enforceNavigationBarContrast, which Expo's
+      // edge-to-edge set-up applies after React Native's).
+      ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    ],
     web: {
       name: strings.appTitle,
       favicon: './assets/favicon.png',
     },
-    extra: buildExtra(),
+    extra: buildExtra(hosts),
   };
   // The last plugin applied makes its changes first. The Firebase plugins are
   // applied here, ahead of the google-services check, so that a missing file is
@@ -87,5 +109,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const withFirebase = withPlugins(app, firebasePlugins);
   const withIcons = withNotificationIcon(withFirebase, { color: colors.seedHex });
   const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
-  return withRequiredGoogleServices(withReleaseSigning(withLaunch));
+  const withManifest = withManifestEntries(withLaunch);
+  return withRequiredGoogleServices(withReleaseCheck(withReleaseSigning(withManifest)));
 };

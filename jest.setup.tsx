@@ -31,3 +31,10 @@ jest.mock('expo-constants', () => {
   );
   return { __esModule: true, default: { expoConfig: { extra: { hosts: readHosts({}) } } } };
 });
+
+// expo-navigation-bar's native module, which jest-expo has no stand-in for;
+// expo-modules-core finds native modules on globalThis.expo.modules.
+globalThis.expo.modules.ExpoNavigationBar = {
+  setStyle: jest.fn(async () => {}),
+  setHidden: jest.fn(async () => {}),
+};

@@ -24,9 +24,11 @@ describe('release signing', () => {
     const [debugType, releaseType] = signed.split('buildTypes {')[1]!.split('release {');
     expect(debugType).toContain('signingConfig signingConfigs.debug');
     expect(releaseType).toContain(
-      `signingConfig = System.getenv('${SIGNING_SETTINGS.keystore}') ? signingConfigs.release : null`,
+      `signingConfig = uploadKey.${SIGNING_SETTINGS.keystore} ? signingConfigs.release : null`,
     );
-    expect(signed).toContain(`storeFile file(System.getenv('${SIGNING_SETTINGS.keystore}'))`);
+    expect(signed).toContain(`storeFile file(uploadKey.${SIGNING_SETTINGS.keystore})`);
+    // read once, before the android block that uses it
+    expect(signed.indexOf('def uploadKey = ')).toBeLessThan(signed.indexOf('android {'));
   });
 
   it('leaves a project it has already signed as it is', () => {

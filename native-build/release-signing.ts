@@ -1,7 +1,8 @@
-// The release build is signed with the upload key named by these environment
-// variables, which Gradle reads when it assembles the release. Without the key
-// store the release comes out unsigned, to be signed afterwards (or by EAS),
-// never with the debug key the generated project would otherwise use.
+// The release build is signed with the upload key named by these settings,
+// which Gradle reads when it assembles the release: from the shell, else from
+// the project's .env files, as every other build step reads its settings.
+// Without the key store the release comes out unsigned, to be signed afterwards
+// (or by EAS), never with the debug key the generated project would otherwise use.
 import { withAppBuildGradle } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
@@ -12,13 +13,31 @@ export const SIGNING_SETTINGS = {
   keyPassword: 'VELLORA_UPLOAD_KEY_PASSWORD',
 } as const;
 
+/**
+ * Node code printing the signing settings as JSON, null where unset: the .env
+ * files through @expo/env, the copy expo-constants' getAppConfig.js loads them
+ * with, and the shell's variables over them. Double quotes only: Gradle gets it
+ * in single ones.
+ */
+export const PRINT_SIGNING_SETTINGS =
+  'const { parseProjectEnv } = require(require.resolve("@expo/env", ' +
+  '{ paths: [require.resolve("expo-constants/package.json")] })); ' +
+  'const env = { ...parseProjectEnv(process.argv[1], { silent: true }).env, ...process.env }; ' +
+  `JSON.stringify(Object.fromEntries(${JSON.stringify(Object.values(SIGNING_SETTINGS))}` +
+  '.map((name) => [name, env[name] ?? null])))';
+
+const readSigningSettings = `// The upload key's settings (see native-build/release-signing.ts).
+def uploadKey = new groovy.json.JsonSlurper().parseText(["node", "--print", '${PRINT_SIGNING_SETTINGS}', projectRoot].execute(null, rootDir).text)
+
+android {`;
+
 const releaseSigningConfig = `signingConfigs {
         release {
-            if (System.getenv('${SIGNING_SETTINGS.keystore}')) {
-                storeFile file(System.getenv('${SIGNING_SETTINGS.keystore}'))
-                storePassword System.getenv('${SIGNING_SETTINGS.keystorePassword}')
-                keyAlias System.getenv('${SIGNING_SETTINGS.keyAlias}')
-                keyPassword System.getenv('${SIGNING_SETTINGS.keyPassword}')
+            if (uploadKey.${SIGNING_SETTINGS.keystore}) {
+                storeFile file(uploadKey.${SIGNING_SETTINGS.keystore})
+                storePassword uploadKey.${SIGNING_SETTINGS.keystorePassword}
+                keyAlias uploadKey.${SIGNING_SETTINGS.keyAlias}
+                keyPassword uploadKey.${SIGNING_SETTINGS.keyPassword}
             }
         }`;
 
@@ -32,7 +51,8 @@ export function signReleaseWithUploadKey(buildGradle: string): string {
   if (buildGradle.includes(RELEASE_SIGNED_WITH_UPLOAD_KEY)) return buildGradle;
   if (
     !RELEASE_SIGNED_WITH_DEBUG_KEY.test(buildGradle) ||
-    !buildGradle.includes('signingConfigs {')
+    !buildGradle.includes('signingConfigs {') ||
+    !/^android \{$/m.test(buildGradle)
   ) {
     throw new Error(
       'app/build.gradle has no release build type signed with the debug key to replace.',
@@ -41,9 +61,10 @@ export function signReleaseWithUploadKey(buildGradle: string): string {
   return buildGradle
     .replace(
       RELEASE_SIGNED_WITH_DEBUG_KEY,
-      `$1signingConfig = System.getenv('${SIGNING_SETTINGS.keystore}') ? ${RELEASE_SIGNED_WITH_UPLOAD_KEY}`,
+      `$1signingConfig = uploadKey.${SIGNING_SETTINGS.keystore} ? ${RELEASE_SIGNED_WITH_UPLOAD_KEY}`,
     )
-    .replace('signingConfigs {', releaseSigningConfig);
+    .replace('signingConfigs {', releaseSigningConfig)
+    .replace(/^android \{$/m, readSigningSettings);
 }
 
 export const withReleaseSigning: ConfigPlugin = (config) =>

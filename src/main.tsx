@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +15,11 @@ export function VelloraMailApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
+        {/* Light icons and buttons over the dark bar; the Android build sets the
+            same before the first frame, but React Native's edge-to-edge set-up
+            makes the buttons follow the light theme again when the window opens. */}
         <StatusBar style="light" />
+        <NavigationBar style="light" />
         <MainAppScreen />
       </PaperProvider>
     </SafeAreaProvider>

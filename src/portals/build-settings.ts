@@ -31,9 +31,37 @@ function checkHost(setting: string, value: string): string {
   return value.toLowerCase();
 }
 
-export function readHosts(env: Record<string, string | undefined>): Hosts {
-  const read = (server: ServerName) =>
-    checkHost(HOST_SETTINGS[server], env[HOST_SETTINGS[server]] ?? DEFAULT_HOSTS[server]);
+// Top-level domains reserved for documentation and tests (RFC 2606, RFC 6761):
+// no company server can be reached under them.
+const RESERVED_TOP_LEVEL_DOMAINS = ['example', 'invalid', 'localhost', 'test'];
+
+function isPlaceholder(host: string): boolean {
+  return RESERVED_TOP_LEVEL_DOMAINS.includes(host.split('.').at(-1) ?? '');
+}
+
+/**
+ * The hosts of a build. Debug builds and the preview fall back on the
+ * placeholders; a release stops unless it was given the real hosts.
+ */
+export function readHosts(
+  env: Record<string, string | undefined>,
+  { release = false }: { release?: boolean } = {},
+): Hosts {
+  const read = (server: ServerName) => {
+    const setting = HOST_SETTINGS[server];
+    const value = env[setting];
+    if (release && value === undefined) {
+      throw new Error(`${setting} is not set. A release needs the real host name of the server.`);
+    }
+    const host = checkHost(setting, value ?? DEFAULT_HOSTS[server]);
+    if (release && isPlaceholder(host)) {
+      throw new Error(
+        `${setting} is ${JSON.stringify(host)}, a placeholder under a reserved domain. ` +
+          'A release needs the real host name of the server.',
+      );
+    }
+    return host;
+  };
   return { hosting: read('hosting'), site: read('site') };
 }
 

@@ -1,0 +1,100 @@
+// Manifest entries the generated project lacks: backups off, the storage
+// permission the web view's downloader needs on old Android versions, and the
+// link targets it hands to other apps.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * react-native-webview's downloader (RNCWebViewModuleImpl.grantFileDownloaderPermissions)
+ * asks for this permission up to Android 9 and needs none from Android 10 on.
+ */
+export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+export const STORAGE_PERMISSION_MAX_SDK = '28';
+
+/**
+ * Schemes of the links a portal page may hand to another app. react-native-webview
+ * opens a link outside its origin list through Linking.canOpenURL, which resolves an
+ * ACTION_VIEW intent: from Android 11 on that finds no app unless the manifest
+ * declares the scheme under <queries>. The template declares https already.
+ */
+export const LINK_SCHEMES = ['mailto', 'tel'];
+
+export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+// `android:allowBackup="false"` stops cloud backup, but from Android 12 on the
+// device-to-device transfer still copies the app's data, the web views' cookie
+// store among it, unless these rules exclude it. External storage holds only
+// the user's downloads, which are theirs to move.
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+    <exclude domain="root" path="." />
+    <exclude domain="device_root" path="." />
+  </cloud-backup>
+  <device-transfer>
+    <exclude domain="root" path="." />
+    <exclude domain="device_root" path="." />
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+function addManifestEntries(manifest: AndroidConfig.Manifest.AndroidManifest) {
+  const root = manifest.manifest;
+  // The capped entry replaces Expo's own and the one expo-file-system declares
+  // (capped at 32) when the manifests are merged.
+  const storage = {
+    'android:name': STORAGE_PERMISSION,
+    'android:maxSdkVersion': STORAGE_PERMISSION_MAX_SDK,
+    'tools:replace': 'android:maxSdkVersion',
+  };
+  root['uses-permission'] = [
+    ...(root['uses-permission'] ?? []).filter(
+      (permission) => permission.$['android:name'] !== STORAGE_PERMISSION,
+    ),
+    { $: storage },
+  ];
+
+  const declared = new Set(
+    root.queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.data ?? []).map((data) => data.$['android:scheme']),
+      ),
+    ),
+  );
+  const intent = LINK_SCHEMES.filter((scheme) => !declared.has(scheme)).map((scheme) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  const [queries = {}, ...others] = root.queries;
+  root.queries = [{ ...queries, intent: [...(queries.intent ?? []), ...intent] }, ...others];
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+  return manifest;
+}
+
+export const withManifestEntries: ConfigPlugin = (config) => {
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const xml = path.join(
+        modConfig.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+        'xml',
+      );
+      await mkdir(xml, { recursive: true });
+      await writeFile(path.join(xml, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRules);
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    modConfig.modResults = addManifestEntries(modConfig.modResults);
+    return modConfig;
+  });
+};

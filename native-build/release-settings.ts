@@ -1,0 +1,30 @@
+// Whether this build is a release, and the settings of a build read with that
+// in mind. The release variant of the Gradle build sets the flag (see
+// release-check.ts), on EAS Build as anywhere; debug builds and the preview keep
+// the placeholders.
+import { readHosts, type Hosts } from '../src/portals/build-settings';
+import { readAndroidSettings, type AndroidSettings } from './android-settings';
+
+export const RELEASE_SETTING = 'VELLORA_RELEASE';
+
+export function isRelease(env: Record<string, string | undefined>): boolean {
+  const value = env[RELEASE_SETTING];
+  if (value !== undefined && value !== '1') {
+    throw new Error(`${RELEASE_SETTING} must be "1" or unset; got ${JSON.stringify(value)}.`);
+  }
+  return value === '1';
+}
+
+export type BuildSettings = { hosts: Hosts; android: AndroidSettings };
+
+/** What app.config.ts builds from; throws, naming the setting, on one a build cannot use. */
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  projectRoot: string,
+): BuildSettings {
+  const release = isRelease(env);
+  return {
+    hosts: readHosts(env, { release }),
+    android: readAndroidSettings(env, projectRoot, { release }),
+  };
+}
