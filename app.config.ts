@@ -24,11 +24,6 @@ const { withReleaseSigning } =
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
-function buildExtra() {
-  const previewOrigins = settings.readPreviewOrigins(process.env);
-  return { hosts: settings.readHosts(process.env), ...(previewOrigins && { previewOrigins }) };
-}
-
 const firebasePlugins: (string | [string, unknown])[] = [
   '@react-native-firebase/app',
   [
@@ -79,7 +74,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       name: strings.appTitle,
       favicon: './assets/favicon.png',
     },
-    extra: buildExtra(),
+    extra: { hosts: settings.readHosts(process.env) },
   };
   // The last plugin applied makes its changes first. The Firebase plugins are
   // applied here, ahead of the google-services check, so that a missing file is

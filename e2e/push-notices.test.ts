@@ -77,7 +77,7 @@ test('a page of another origin inside a portal cannot subscribe, while the porta
   await expect(other.getByText('Pedidos de inscrição enviados.')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { senders: string[] }).senders))
-    .toContain(preview.origins.foreign);
+    .toContain(preview.origins.outside);
 
   // Posted after the other page's messages, so handled after them.
   const accounts = { agency: 'maria.souza@example.com', hosting: 'carlos@example.org' } as const;
