@@ -8,13 +8,7 @@ import { isRecord } from '../src/input-checks';
 
 import { ChannelLog, type ChannelReport } from './channel-log';
 import { readDown, type Faults } from './faults';
-import {
-  HttpError,
-  limitBody,
-  readJsonObject,
-  sameOriginJsonOnly,
-  type NodeEnv,
-} from './http-helpers';
+import { HttpError, jsonBody, readJsonObject, sameOriginOnly, type NodeEnv } from './http-helpers';
 import type { PreviewOrigins } from './preview-ports';
 import { TOPIC_NAME, type PushMessage, type PushService } from './push-service';
 import { defaultManifest, type ManifestAnswer, type RequestLog } from './stand-in-servers';
@@ -114,7 +108,7 @@ async function manifestAnswer(c: Context<NodeEnv>): Promise<ManifestAnswer> {
 
 /** Adds the control API and the push service, under /preview/, to the app's server. */
 export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
-  app.use('/preview/*', sameOriginJsonOnly(state.origins.app));
+  app.use('/preview/*', sameOriginOnly(state.origins.app));
   // The app reaches a push service that is down as it would an unreachable host.
   app.use('/preview/*', async (c, next) => {
     if (!state.faults.isDown('push') || !PUSH_SERVICE_PATHS.includes(c.req.path)) return next();
@@ -128,7 +122,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
     return c.json({ requests: [] });
   });
 
-  app.put('/preview/manifest', limitBody(MANIFEST_LIMIT), async (c) => {
+  app.put('/preview/manifest', jsonBody(MANIFEST_LIMIT), async (c) => {
     state.manifest = await manifestAnswer(c);
     return c.json({ status: state.manifest.status });
   });
@@ -137,7 +131,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
     return c.json({ status: state.manifest.status });
   });
 
-  app.put('/preview/faults', limitBody(), async (c) =>
+  app.put('/preview/faults', jsonBody(), async (c) =>
     c.json({ down: await state.faults.set(readDown(await readJsonObject(c))) }),
   );
   app.delete('/preview/faults', async (c) => c.json({ down: await state.faults.set([]) }));
@@ -151,7 +145,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
   });
 
   app.get('/preview/channel', (c) => c.json({ messages: state.channel.entries }));
-  app.post('/preview/channel', limitBody(CHANNEL_LIMIT), async (c) => {
+  app.post('/preview/channel', jsonBody(CHANNEL_LIMIT), async (c) => {
     channelReports(await readJsonObject(c)).forEach((report) => state.channel.received(report));
     return c.json({});
   });
@@ -160,7 +154,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
     return c.json({ messages: [] });
   });
 
-  app.post('/preview/push', limitBody(), async (c) => {
+  app.post('/preview/push', jsonBody(), async (c) => {
     const { topic, message } = pushRequest(await readJsonObject(c));
     return c.json({ delivered: state.push.push(topic, message) });
   });
@@ -171,7 +165,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
     }
     return state.push.connect(instance, c);
   });
-  app.post('/preview/push/subscribe', limitBody(SUBSCRIBE_LIMIT), async (c) => {
+  app.post('/preview/push/subscribe', jsonBody(SUBSCRIBE_LIMIT), async (c) => {
     const { instance, topic } = await readJsonObject(c);
     if (
       typeof instance !== 'string' ||

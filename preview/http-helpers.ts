@@ -86,11 +86,10 @@ export function previewApp(): Hono<NodeEnv> {
 }
 
 /**
- * Refuses what a page of another site may send without asking first: any
- * request from another origin (by its Origin or its Sec-Fetch-Site), and any
- * body that is not JSON, such as a form's.
+ * Refuses every request from another origin, by its Origin or, where a
+ * browser sends none, its Sec-Fetch-Site.
  */
-export function sameOriginJsonOnly(appOrigin: string): MiddlewareHandler<NodeEnv> {
+export function sameOriginOnly(appOrigin: string): MiddlewareHandler<NodeEnv> {
   return async (c, next) => {
     const origin = c.req.header('origin');
     const site = c.req.header('sec-fetch-site');
@@ -100,16 +99,27 @@ export function sameOriginJsonOnly(appOrigin: string): MiddlewareHandler<NodeEnv
     ) {
       return jsonError(c, 403, 'Requests from other sites are refused.');
     }
-    const type = c.req.header('content-type')?.split(';', 1)[0]?.trim().toLowerCase();
-    if (['POST', 'PUT', 'PATCH'].includes(c.req.method) && type !== 'application/json') {
-      return jsonError(c, 415, 'The request body must be sent as application/json.');
-    }
     await next();
   };
 }
 
 // Request bodies are small JSON documents unless the route says otherwise.
 const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * A body labelled application/json, whatever it holds, of `maxSize` bytes at
+ * most: a form, or a page sending without asking first, cannot label its body so.
+ */
+export function jsonBody(maxSize = BODY_LIMIT): MiddlewareHandler<NodeEnv> {
+  const limit = limitBody(maxSize);
+  return async (c, next) => {
+    const type = c.req.header('content-type')?.split(';', 1)[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return jsonError(c, 415, 'The request body must be sent as application/json.');
+    }
+    return limit(c, next);
+  };
+}
 
 // Past the limit the rest is read and dropped, so that the 413 answer reaches
 // the client rather than a connection closed under it.
