@@ -6,7 +6,13 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findFreePreviewPort, PREVIEW_HOST } from '../preview/preview-ports';
+import {
+  findFreePreviewPort,
+  portOf,
+  PREVIEW_HOST,
+  PREVIEW_PORT_SETTING,
+} from '../preview/preview-ports';
+import { runCommand } from '../preview/run-command';
 import { startPreview } from '../preview/start-preview';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
@@ -145,4 +151,29 @@ test('a manifest answer with reset cuts the connection off without answering', a
     headers: JSON_BODY,
   });
   expect(both.status).toBe(400);
+});
+
+test('npm run notify pushes through the preview that PREVIEW_PORT names, and explains itself with --help', async ({
+  preview,
+}) => {
+  const notify = (args: string[]) =>
+    runCommand('npx', ['tsx', 'preview/notify.ts', ...args], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, [PREVIEW_PORT_SETTING]: String(portOf(preview.origins.app)) },
+    });
+  expect(await preview.subscribe('instancia-do-notify', 'todos')).toBe(200);
+  const stream = await fetch(
+    `${preview.origins.app}/preview/push/events?instance=instancia-do-notify`,
+  );
+  const events = stream.body?.pipeThrough(new TextDecoderStream()).getReader();
+  await events?.read();
+
+  expect(await notify(['--topic', 'todos', '--title', 'Manutenção'])).toContain(
+    'Delivered to 1 app instance.',
+  );
+  expect((await events?.read())?.value).toContain(
+    JSON.stringify({ notification: { title: 'Manutenção' } }),
+  );
+  await events?.cancel();
+  expect(await notify(['--help'])).toContain('usage: npm run notify -- --topic <topic>');
 });
