@@ -90,7 +90,7 @@ async function answerManifest(c: Context<NodeEnv>, answer: ManifestAnswer, appOr
   });
 }
 
-// Hop-by-hop headers, and the Host the upstream server is not known by.
+// Hop-by-hop headers, and the Host, which names the stand-in, not the upstream server.
 const NOT_FORWARDED = ['host', 'connection', 'keep-alive', 'upgrade', 'proxy-connection'];
 
 /**
@@ -102,6 +102,9 @@ async function forward(c: Context<NodeEnv>, upstream: string, channelTag: string
   const { pathname, search } = new URL(c.req.url);
   const headers = new Headers(c.req.raw.headers);
   NOT_FORWARDED.forEach((name) => headers.delete(name));
+  // As proxies say where a request came in, for a server that builds absolute links.
+  headers.set('X-Forwarded-Host', new URL(c.req.url).host);
+  headers.set('X-Forwarded-Proto', 'http');
   let answer: Response;
   try {
     answer = await proxy(new URL(pathname + search, upstream), {
