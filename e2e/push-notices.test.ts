@@ -60,7 +60,7 @@ test('with notifications denied, logging in to the webmail subscribes the accoun
   expect((await preview.subscriptions()).subscribed).not.toContain(BROADCAST_TOPIC);
 });
 
-test('a page of another origin inside a portal cannot subscribe, while the portals can', async ({
+test('a page outside the company servers, shown in a portal, cannot subscribe, while the portals can', async ({
   page,
   preview,
 }) => {
