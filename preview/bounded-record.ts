@@ -10,8 +10,11 @@ export const TEXT_LIMIT = 1000;
 const KEPT_START = 100;
 
 export function cutText(text: string): string {
-  if (text.length <= TEXT_LIMIT) return text;
-  return `${text.slice(0, KEPT_START)}… (${text.length} characters)`;
+  const long = text.length > TEXT_LIMIT;
+  // A part of a string may keep the whole of it alive, as a topic split out of
+  // a message of megabytes would; joining its characters makes a string of its own.
+  const kept = [...(long ? text.slice(0, KEPT_START) : text)].join('');
+  return long ? `${kept}… (${text.length} characters)` : kept;
 }
 
 export class BoundedRecord<T> {

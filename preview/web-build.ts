@@ -4,7 +4,6 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { colors } from '../src/colors';
-import { HOST_SETTINGS } from '../src/portals/build-settings';
 
 import { runCommand } from './run-command';
 
@@ -15,8 +14,9 @@ export const PHONE_WIDTH = 412;
 
 // What the web build is made of: the app, its assets, its configuration (with
 // the build modules app.config.ts loads), the locked dependencies, and this
-// recipe. No port is part of it: the app finds the stand-ins from the address
-// it is served from, so one build serves a preview on any port.
+// recipe. Neither the port nor the host settings are part of it: the web app
+// finds the stand-ins from the address it is served from, so one build serves a
+// preview on any port.
 const SOURCES = [
   'src',
   'assets',
@@ -40,9 +40,6 @@ async function filesUnder(path: string): Promise<string[]> {
 
 async function sourceHash(): Promise<string> {
   const hash = createHash('sha256');
-  for (const setting of Object.values(HOST_SETTINGS)) {
-    hash.update(`${setting}=${process.env[setting] ?? ''}\n`);
-  }
   const files = (await Promise.all(SOURCES.map((name) => filesUnder(join(ROOT, name))))).flat();
   for (const file of files.map((path) => relative(ROOT, path)).sort()) {
     hash.update(`${file}\n`);
