@@ -2,14 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-import type { Hosts } from './src/portals/build-settings';
-
 // Expo compiles this file alone; tsx lets it share the app's own TypeScript
 // modules, so the version number and the host rules live in one place.
 const load = <Module>(id: string): Module => tsxRequire(id, __filename) as Module;
-const settings = load<typeof import('./src/portals/build-settings')>(
-  './src/portals/build-settings',
-);
 const { readBuildSettings } = load<typeof import('./native-build/release-settings')>(
   './native-build/release-settings',
 );
@@ -34,11 +29,6 @@ const { withReleaseCheck } = load<typeof import('./native-build/release-check')>
 const { withReleaseSigning } = load<typeof import('./native-build/release-signing')>(
   './native-build/release-signing',
 );
-
-function buildExtra(hosts: Hosts) {
-  const previewOrigins = settings.readPreviewOrigins(process.env);
-  return { hosts, ...(previewOrigins && { previewOrigins }) };
-}
 
 const firebasePlugins: (string | [string, unknown])[] = [
   '@react-native-firebase/app',
@@ -101,7 +91,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       name: strings.appTitle,
       favicon: './assets/favicon.png',
     },
-    extra: buildExtra(hosts),
+    extra: { hosts },
   };
   // The last plugin applied makes its changes first. The Firebase plugins are
   // applied here, ahead of the google-services check, so that a missing file is

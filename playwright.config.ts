@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium-path';
+import { PHONE_WIDTH } from './preview/web-build';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
-    viewport: { width: 412, height: 860 },
+    viewport: { width: PHONE_WIDTH, height: 860 },
     trace: 'retain-on-failure',
   },
 });

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runCommand } from '../preview/run-command';
-import { PREVIEW_PORT_SETTING } from '../src/portals/build-settings';
 
 import { bytesBySource, moduleName, packageOf, type RawSourceMap } from './source-map-bytes';
 
@@ -61,13 +60,12 @@ export async function exportTemplate(workDir: string): Promise<Template> {
   return { distDir, size: { ...(await jsSize(distDir)), version } };
 }
 
-async function attribute(workDir: string, port: number, top: number) {
+async function attribute(workDir: string, top: number) {
   const outputDir = join(workDir, 'app-with-maps');
-  // Cleared, as the preview's build does, so that the port is inlined afresh.
   await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outputDir],
-    { cwd: ROOT, env: { ...process.env, [PREVIEW_PORT_SETTING]: String(port) } },
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
+    { cwd: ROOT },
   );
   const bySource = new Map<string, number>();
   for (const file of await jsFiles(outputDir)) {
@@ -93,15 +91,14 @@ async function attribute(workDir: string, port: number, top: number) {
 }
 
 /**
- * Measures the served build in `appDistDir` (built for `port`) against the
+ * Measures the served build in `appDistDir` against the
  * template, and sees where its bytes go through an export with source maps.
  */
 export async function measureSizes(
   appDistDir: string,
-  port: number,
   template: Template,
   workDir: string,
 ): Promise<SizeReport> {
-  const shares = await attribute(workDir, port, 15);
+  const shares = await attribute(workDir, 15);
   return { app: await jsSize(appDistDir), template: template.size, ...shares };
 }

@@ -6,7 +6,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium-path';
 import { ControlClient } from '../preview/control-client';
@@ -58,7 +58,7 @@ const log = (line: string) => console.log(line);
 
 async function pageFigures(runs: number, template: Template) {
   const port = await findFreePreviewPort(PREFERRED_PORT);
-  const distDir = await ensureWebBuild(port, log);
+  const distDir = await ensureWebBuild(log);
   const preview = await startPreview(port, distDir);
   const baseline = await startBaseline(preview.origins);
   const blank = await serveDir(template.distDir);
@@ -272,7 +272,7 @@ async function report(runs: number, workDir: string): Promise<void> {
   const pages = await pageFigures(runs, template);
   // After the page runs, so that the export does not compete with them for the CPU.
   log('Exporting the app with source maps, to see where its bytes go...');
-  const sizes = await measureSizes(pages.distDir, pages.port, template, workDir);
+  const sizes = await measureSizes(pages.distDir, template, workDir);
   const rows = figures(pages, sizes);
   const machine = {
     cpus: cpus().length,

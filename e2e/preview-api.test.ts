@@ -6,11 +6,19 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findFreePreviewPort, PREVIEW_HOST } from '../preview/preview-ports';
+import {
+  findFreePreviewPort,
+  portOf,
+  PREVIEW_HOST,
+  PREVIEW_PORT_SETTING,
+} from '../preview/preview-ports';
+import { runCommand } from '../preview/run-command';
 import { startPreview } from '../preview/start-preview';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 import { expect, test } from './preview-fixture';
+
+const JSON_BODY = { 'Content-Type': 'application/json' };
 
 test('the manifest is served exactly as put, with its status, and restored on delete', async ({
   preview,
@@ -18,26 +26,28 @@ test('the manifest is served exactly as put, with its status, and restored on de
   const manifest = `${preview.origins.hosting}${MANIFEST_PATH}`;
   // Not UTF-8: the stand-in must not decode or re-encode what it serves.
   const bytes = Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
-  await fetch(`${preview.origins.app}/preview/manifest?status=503`, { method: 'PUT', body: bytes });
+  await preview.setManifest(bytes, '?status=503');
 
   const served = await fetch(manifest);
   expect(served.status).toBe(503);
   expect(served.headers.get('access-control-allow-origin')).toBe(preview.origins.app);
   expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
 
-  await fetch(`${preview.origins.app}/preview/manifest`, { method: 'DELETE' });
+  await preview.clearManifest();
   const restored = await fetch(manifest);
   expect(restored.status).toBe(200);
   expect(await restored.json()).toMatchObject({ version: 112 });
 
   const refused = await fetch(`${preview.origins.app}/preview/manifest?status=abc`, {
     method: 'PUT',
+    headers: JSON_BODY,
   });
   expect(refused.status).toBe(400);
 
   // Over the limit of a push request: answered, not cut off.
   const tooLarge = await fetch(`${preview.origins.app}/preview/push`, {
     method: 'POST',
+    headers: JSON_BODY,
     body: 'x'.repeat(2 * 1024 * 1024),
   });
   expect(tooLarge.status).toBe(413);
@@ -47,11 +57,6 @@ test('topic names are judged as FCM does, and an instance keeps its topics acros
   preview,
 }) => {
   const instance = 'instancia-de-teste';
-  const subscribe = (topic: string) =>
-    fetch(`${preview.origins.app}/preview/push/subscribe`, {
-      method: 'POST',
-      body: JSON.stringify({ instance, topic }),
-    }).then((response) => response.status);
   const topics = [
     'joao_silva',
     'a b',
@@ -62,7 +67,7 @@ test('topic names are judged as FCM does, and an instance keeps its topics acros
     'a-_.~%Z9',
   ];
   const statuses = [];
-  for (const topic of topics) statuses.push(await subscribe(topic));
+  for (const topic of topics) statuses.push(await preview.subscribe(instance, topic));
   expect(statuses).toEqual([200, 400, 400, 200, 400, 200, 200]);
   expect(await preview.subscriptions()).toEqual({
     subscribed: ['joao_silva', 'x'.repeat(900), 'joao_silva', 'a-_.~%Z9'],
@@ -113,11 +118,7 @@ test('a stand-in taken down refuses connections until it is back; the push servi
   preview,
 }) => {
   const site = `${preview.origins.site}/login`;
-  const subscribe = () =>
-    fetch(`${preview.origins.app}/preview/push/subscribe`, {
-      method: 'POST',
-      body: JSON.stringify({ instance: 'instancia-de-teste', topic: 'todos' }),
-    });
+  const subscribe = () => preview.subscribe('instancia-de-teste', 'todos');
   const stream = await fetch(`${preview.origins.app}/preview/push/events?instance=queda`);
   const received = stream.body?.pipeThrough(new TextDecoderStream()).getReader();
   await received?.read();
@@ -130,10 +131,11 @@ test('a stand-in taken down refuses connections until it is back; the push servi
 
   await preview.setDown([]);
   await expect(fetch(site)).resolves.toHaveProperty('status', 200);
-  await expect(subscribe()).resolves.toHaveProperty('status', 200);
+  await expect(subscribe()).resolves.toBe(200);
 
   const refused = await fetch(`${preview.origins.app}/preview/faults`, {
     method: 'PUT',
+    headers: JSON_BODY,
     body: JSON.stringify({ down: ['app'] }),
   });
   expect(refused.status).toBe(400);
@@ -146,6 +148,32 @@ test('a manifest answer with reset cuts the connection off without answering', a
   await expect(fetch(`${preview.origins.hosting}${MANIFEST_PATH}`)).rejects.toThrow();
   const both = await fetch(`${preview.origins.app}/preview/manifest?reset=1&hang=1`, {
     method: 'PUT',
+    headers: JSON_BODY,
   });
   expect(both.status).toBe(400);
+});
+
+test('npm run notify pushes through the preview that PREVIEW_PORT names, and explains itself with --help', async ({
+  preview,
+}) => {
+  const notify = (args: string[]) =>
+    runCommand('npx', ['tsx', 'preview/notify.ts', ...args], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, [PREVIEW_PORT_SETTING]: String(portOf(preview.origins.app)) },
+    });
+  expect(await preview.subscribe('instancia-do-notify', 'todos')).toBe(200);
+  const stream = await fetch(
+    `${preview.origins.app}/preview/push/events?instance=instancia-do-notify`,
+  );
+  const events = stream.body?.pipeThrough(new TextDecoderStream()).getReader();
+  await events?.read();
+
+  expect(await notify(['--topic', 'todos', '--title', 'Manutenção'])).toContain(
+    'Delivered to 1 app instance.',
+  );
+  expect((await events?.read())?.value).toContain(
+    JSON.stringify({ notification: { title: 'Manutenção' } }),
+  );
+  await events?.cancel();
+  expect(await notify(['--help'])).toContain('usage: npm run notify -- --topic <topic>');
 });

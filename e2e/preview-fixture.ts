@@ -16,9 +16,22 @@ import { previewOrigins, type PreviewOrigins } from '../preview/preview-ports';
 import type { PushMessage } from '../preview/push-service';
 
 /** Where the global set-up tells the test workers the preview's port. */
-export const E2E_PORT_SETTING = 'VELLORA_E2E_PREVIEW_PORT';
+export const TEST_PREVIEW_PORT_VARIABLE = 'VELLORA_E2E_PREVIEW_PORT';
 
 export class PreviewControl extends ControlClient {
+  /**
+   * Asks the push service to subscribe an instance, as the app does; answers
+   * the status, as the push service judges topic names.
+   */
+  async subscribe(instance: string, topic: string): Promise<number> {
+    const response = await fetch(`${this.origins.app}/preview/push/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ instance, topic }),
+    });
+    return response.status;
+  }
+
   /**
    * Pushes until the one app instance receives it: the app's event stream may
    * still be connecting, and a push that reached nobody shows nothing.
@@ -94,10 +107,10 @@ export const test = base.extend<{ preview: PreviewControl }>({
   preview: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
     async ({}, use) => {
-      const port = Number(process.env[E2E_PORT_SETTING]);
+      const port = Number(process.env[TEST_PREVIEW_PORT_VARIABLE]);
       if (!port)
         throw new Error(
-          `${E2E_PORT_SETTING} is unset: run these tests through playwright.config.ts.`,
+          `${TEST_PREVIEW_PORT_VARIABLE} is unset: run these tests through playwright.config.ts.`,
         );
       const preview = new PreviewControl(previewOrigins(port));
       await preview.reset();

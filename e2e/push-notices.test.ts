@@ -60,7 +60,7 @@ test('with notifications denied, logging in to the webmail subscribes the accoun
   expect((await preview.subscriptions()).subscribed).not.toContain(BROADCAST_TOPIC);
 });
 
-test('a page of another origin inside a portal cannot subscribe, while the portals can', async ({
+test('a page outside the company servers, shown in a portal, cannot subscribe, while the portals can', async ({
   page,
   preview,
 }) => {
@@ -77,7 +77,7 @@ test('a page of another origin inside a portal cannot subscribe, while the porta
   await expect(other.getByText('Pedidos de inscrição enviados.')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { senders: string[] }).senders))
-    .toContain(preview.origins.foreign);
+    .toContain(preview.origins.outside);
 
   // Posted after the other page's messages, so handled after them.
   const accounts = { agency: 'maria.souza@example.com', hosting: 'carlos@example.org' } as const;

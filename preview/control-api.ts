@@ -1,20 +1,24 @@
 // The preview's control API under /preview/ on the app's port: what the
-// stand-ins were asked, what the manifest answers, and the push service.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// stand-ins were asked, what the manifest answers, the page messages the app
+// received, and the push service.
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context, Hono } from 'hono';
 
 import { isRecord } from '../src/input-checks';
 
+import { ChannelLog, type ChannelReport } from './channel-log';
 import { readDown, type Faults } from './faults';
-import { HttpError, readBody, readJsonObject, sendJson } from './http-helpers';
-import { TOPIC_NAME, type PushMessage, type PushService } from './push-service';
-import { defaultManifest, type ManifestAnswer, type ServerRequest } from './stand-in-servers';
+import { HttpError, jsonBody, readJsonObject, sameOriginOnly, type NodeEnv } from './http-helpers';
 import type { PreviewOrigins } from './preview-ports';
+import { TOPIC_NAME, type PushMessage, type PushService } from './push-service';
+import { defaultManifest, type ManifestAnswer, type RequestLog } from './stand-in-servers';
 
 export type PreviewState = {
   origins: PreviewOrigins;
-  requests: ServerRequest[];
+  requests: RequestLog;
   manifest: ManifestAnswer;
   push: PushService;
+  channel: ChannelLog;
   faults: Faults;
 };
 
@@ -46,9 +50,22 @@ function pushRequest(body: Record<string, unknown>): { topic: string; message: P
   return { topic, message: { ...(notification && { notification }), ...(data && { data }) } };
 }
 
-function integerParam(params: URLSearchParams, name: string, min: number, max: number) {
-  const value = params.get(name);
-  if (value === null) return null;
+function channelReports(body: Record<string, unknown>): ChannelReport[] {
+  const { messages } = body;
+  const isReport = (item: unknown): item is ChannelReport =>
+    isRecord(item) &&
+    typeof item.portal === 'string' &&
+    typeof item.sender === 'string' &&
+    typeof item.text === 'string';
+  if (!Array.isArray(messages) || !messages.every(isReport)) {
+    throw new HttpError(400, '"messages" must be a list of { portal, sender, text } texts.');
+  }
+  return messages;
+}
+
+function integerParam(c: Context, name: string, min: number, max: number) {
+  const value = c.req.query(name);
+  if (value === undefined) return null;
   const number = Number(value);
   if (!/^\d+$/.test(value) || number < min || number > max) {
     throw new HttpError(400, `"${name}" must be a whole number from ${min} to ${max}.`);
@@ -56,9 +73,9 @@ function integerParam(params: URLSearchParams, name: string, min: number, max: n
   return number;
 }
 
-function switchParam(params: URLSearchParams, name: string): boolean {
-  const value = params.get(name);
-  if (value !== null && value !== '0' && value !== '1') {
+function switchParam(c: Context, name: string): boolean {
+  const value = c.req.query(name);
+  if (value !== undefined && value !== '0' && value !== '1') {
     throw new HttpError(400, `"${name}" must be 1 or 0.`);
   }
   return value === '1';
@@ -67,88 +84,109 @@ function switchParam(params: URLSearchParams, name: string): boolean {
 // Large enough for a manifest of many megabytes, to try the app's reader on one.
 const MANIFEST_LIMIT = 32 * 1024 * 1024;
 
-async function manifestAnswer(req: IncomingMessage, params: URLSearchParams) {
-  const hang = switchParam(params, 'hang');
-  const reset = switchParam(params, 'reset');
-  if (hang && reset) throw new HttpError(400, 'An answer cannot both hang and reset.');
-  return {
-    body: await readBody(req, MANIFEST_LIMIT),
-    status: integerParam(params, 'status', 200, 599) ?? 200,
-    delayMs: integerParam(params, 'delay', 0, 3_600_000) ?? 0,
-    hang,
-    reset,
-  };
-}
-
-// What the app asks of the push service, as opposed to what a tester asks of it.
-const PUSH_SERVICE_ROUTES = ['GET /preview/push/events', 'POST /preview/push/subscribe'];
-
 // A page may send an account of any length: the push service judges the topic
 // name, as FCM does, rather than refusing the request for its size.
 const SUBSCRIBE_LIMIT = 8 * 1024 * 1024;
 
-/** Answers a request under /preview/. */
-export async function controlApi(
-  state: PreviewState,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<void> {
-  const url = new URL(req.url ?? '/', state.origins.app);
-  const route = `${req.method ?? 'GET'} ${url.pathname}`;
+// A batch of page messages reported by the app, huge ones among them.
+const CHANNEL_LIMIT = 64 * 1024 * 1024;
 
+// What the app asks of the push service, as opposed to what a tester asks of it.
+const PUSH_SERVICE_PATHS = ['/preview/push/events', '/preview/push/subscribe'];
+
+// An app instance names itself with a random id.
+const INSTANCE_LIMIT = 200;
+
+async function manifestAnswer(c: Context<NodeEnv>): Promise<ManifestAnswer> {
+  const hang = switchParam(c, 'hang');
+  const reset = switchParam(c, 'reset');
+  if (hang && reset) throw new HttpError(400, 'An answer cannot both hang and reset.');
+  const status = integerParam(c, 'status', 200, 599) ?? 200;
+  const delayMs = integerParam(c, 'delay', 0, 3_600_000) ?? 0;
+  return { body: new Uint8Array(await c.req.arrayBuffer()), status, delayMs, hang, reset };
+}
+
+/** Adds the control API and the push service, under /preview/, to the app's server. */
+export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
+  app.use('/preview/*', sameOriginOnly(state.origins.app));
   // The app reaches a push service that is down as it would an unreachable host.
-  if (state.faults.isDown('push') && PUSH_SERVICE_ROUTES.includes(route)) {
-    req.socket.destroy();
-    return;
-  }
+  app.use('/preview/*', async (c, next) => {
+    if (!state.faults.isDown('push') || !PUSH_SERVICE_PATHS.includes(c.req.path)) return next();
+    c.env.incoming.socket.destroy();
+    return RESPONSE_ALREADY_SENT;
+  });
 
-  switch (route) {
-    case 'GET /preview/requests':
-      return sendJson(res, 200, { requests: state.requests });
-    case 'DELETE /preview/requests':
-      state.requests.length = 0;
-      return sendJson(res, 200, { requests: [] });
-    case 'PUT /preview/manifest':
-      state.manifest = await manifestAnswer(req, url.searchParams);
-      return sendJson(res, 200, { status: state.manifest.status });
-    case 'DELETE /preview/manifest':
-      state.manifest = defaultManifest(state.origins);
-      return sendJson(res, 200, { status: state.manifest.status });
-    case 'PUT /preview/faults':
-      return sendJson(res, 200, {
-        down: await state.faults.set(readDown(await readJsonObject(req))),
-      });
-    case 'DELETE /preview/faults':
-      return sendJson(res, 200, { down: await state.faults.set([]) });
-    case 'GET /preview/subscriptions':
-      return sendJson(res, 200, {
-        subscribed: state.push.subscribed,
-        rejected: state.push.rejected,
-      });
-    case 'DELETE /preview/subscriptions':
-      state.push.clearRecord();
-      return sendJson(res, 200, { subscribed: [], rejected: [] });
-    case 'POST /preview/push': {
-      const { topic, message } = pushRequest(await readJsonObject(req));
-      return sendJson(res, 200, { delivered: state.push.push(topic, message) });
+  app.get('/preview/requests', (c) => c.json({ requests: state.requests.entries }));
+  app.delete('/preview/requests', (c) => {
+    state.requests.clear();
+    return c.json({ requests: [] });
+  });
+
+  app.put('/preview/manifest', jsonBody(MANIFEST_LIMIT), async (c) => {
+    state.manifest = await manifestAnswer(c);
+    return c.json({ status: state.manifest.status });
+  });
+  app.delete('/preview/manifest', (c) => {
+    state.manifest = defaultManifest(state.origins);
+    return c.json({ status: state.manifest.status });
+  });
+
+  app.put('/preview/faults', jsonBody(), async (c) =>
+    c.json({ down: await state.faults.set(readDown(await readJsonObject(c))) }),
+  );
+  app.delete('/preview/faults', async (c) => c.json({ down: await state.faults.set([]) }));
+
+  app.get('/preview/subscriptions', (c) =>
+    c.json({ subscribed: state.push.subscribed.entries, rejected: state.push.rejected.entries }),
+  );
+  app.delete('/preview/subscriptions', (c) => {
+    state.push.clearRecord();
+    return c.json({ subscribed: [], rejected: [] });
+  });
+
+  app.get('/preview/channel', (c) => c.json({ messages: state.channel.entries }));
+  app.post('/preview/channel', jsonBody(CHANNEL_LIMIT), async (c) => {
+    channelReports(await readJsonObject(c)).forEach((report) => state.channel.received(report));
+    return c.json({});
+  });
+  app.delete('/preview/channel', (c) => {
+    state.channel.clear();
+    return c.json({ messages: [] });
+  });
+
+  app.post('/preview/push', jsonBody(), async (c) => {
+    const { topic, message } = pushRequest(await readJsonObject(c));
+    return c.json({ delivered: state.push.push(topic, message) });
+  });
+  app.get('/preview/push/events', (c) => {
+    const instance = c.req.query('instance');
+    if (!instance || instance.length > INSTANCE_LIMIT) {
+      throw new HttpError(400, `"instance" must be a text of 1 to ${INSTANCE_LIMIT} characters.`);
     }
-    case 'GET /preview/push/events': {
-      const instance = url.searchParams.get('instance');
-      if (!instance) throw new HttpError(400, '"instance" is missing.');
-      return state.push.connect(instance, res);
+    return state.push.connect(instance, c);
+  });
+  app.post('/preview/push/subscribe', jsonBody(SUBSCRIBE_LIMIT), async (c) => {
+    const { instance, topic } = await readJsonObject(c);
+    if (
+      typeof instance !== 'string' ||
+      instance === '' ||
+      instance.length > INSTANCE_LIMIT ||
+      typeof topic !== 'string'
+    ) {
+      throw new HttpError(
+        400,
+        `"instance" (1 to ${INSTANCE_LIMIT} characters) and "topic" must be texts.`,
+      );
     }
-    case 'POST /preview/push/subscribe': {
-      const { instance, topic } = await readJsonObject(req, SUBSCRIBE_LIMIT);
-      if (typeof instance !== 'string' || instance === '' || typeof topic !== 'string') {
-        throw new HttpError(400, '"instance" and "topic" must be texts.');
-      }
-      // Refused as Firebase Cloud Messaging refuses a topic name it does not accept.
-      if (!state.push.subscribe(instance, topic)) {
-        throw new HttpError(400, `Invalid topic name: ${JSON.stringify(topic)}.`);
-      }
-      return sendJson(res, 200, {});
-    }
-    default:
-      throw new HttpError(404, `No such preview endpoint: ${route}.`);
-  }
+    const accepted = state.push.subscribe(instance, topic);
+    state.channel.answered(topic, accepted);
+    // Refused as Firebase Cloud Messaging refuses a topic name it does not accept.
+    if (!accepted) throw new HttpError(400, 'Invalid topic name.');
+    return c.json({});
+  });
+
+  // Answered, not thrown, so that a known path asked with another method gets its 405.
+  app.all('/preview/*', (c) =>
+    c.json({ error: `No such preview endpoint: ${c.req.method} ${c.req.path}.` }, 404),
+  );
 }

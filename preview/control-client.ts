@@ -1,4 +1,6 @@
-// A client of the preview's control API, for the browser tests and the benchmark.
+// A client of the preview's control API, for `npm run notify`, the browser
+// tests and the benchmark.
+import type { ChannelEntry } from './channel-log';
 import type { FaultyService } from './faults';
 import type { PreviewOrigins } from './preview-ports';
 import type { PushMessage } from './push-service';
@@ -14,7 +16,16 @@ export class ControlClient {
     path: string,
     body?: string | Uint8Array<ArrayBuffer>,
   ): Promise<T> {
-    const response = await fetch(this.origins.app + path, { method, body });
+    // The preview takes bodies labelled as JSON only, whatever they hold.
+    const headers = body === undefined ? undefined : { 'Content-Type': 'application/json' };
+    const response = await fetch(this.origins.app + path, { method, headers, body }).catch(
+      (cause: unknown) => {
+        throw new Error(
+          `No preview answers at ${this.origins.app}: start it with \`npm run preview\`.`,
+          { cause },
+        );
+      },
+    );
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
     return JSON.parse(text) as T;
@@ -34,6 +45,15 @@ export class ControlClient {
 
   async clearSubscriptions(): Promise<void> {
     await this.call('DELETE', '/preview/subscriptions');
+  }
+
+  /** The page messages the app received, oldest first, with what became of each. */
+  async channel(): Promise<ChannelEntry[]> {
+    return (await this.call<{ messages: ChannelEntry[] }>('GET', '/preview/channel')).messages;
+  }
+
+  async clearChannel(): Promise<void> {
+    await this.call('DELETE', '/preview/channel');
   }
 
   async setManifest(body: string | Uint8Array<ArrayBuffer>, query = ''): Promise<void> {
@@ -65,6 +85,7 @@ export class ControlClient {
       this.clearRequests(),
       this.clearManifest(),
       this.clearSubscriptions(),
+      this.clearChannel(),
       this.call('DELETE', '/preview/faults'),
     ]);
   }

@@ -1,81 +1,171 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// What every preview server shares: Hono apps served by Node's HTTP server on
+// the loopback interface, JSON errors, and the request guards.
+import { createServer, type Server } from 'node:http';
 
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import { methodNotAllowed } from 'hono/method-not-allowed';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import { ignoreFailure } from '../src/ignore-failure';
 import { isRecord } from '../src/input-checks';
 
-import { portTakenError, PREVIEW_HOST, type PreviewServer } from './preview-ports';
+import {
+  portTakenError,
+  PREVIEW_HOST,
+  PREVIEW_HOST_NAMES,
+  type PreviewServer,
+} from './preview-ports';
 
-// Request bodies are small JSON documents, forms or manifests, unless the
-// route says otherwise.
-const BODY_LIMIT = 1024 * 1024;
+/** Hono's environment on Node: the raw request and response, for the fault switches. */
+export type NodeEnv = { Bindings: HttpBindings };
 
 export class HttpError extends Error {
   constructor(
-    readonly status: number,
+    readonly status: ContentfulStatusCode,
     message: string,
   ) {
     super(message);
   }
 }
 
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    // Past the limit the rest is read and dropped, so that the 413 answer
-    // reaches the client rather than a reset connection.
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else reject(new HttpError(413, 'The request body is too large.'));
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+function jsonError(c: Context, status: ContentfulStatusCode, message: string): Response {
+  return c.json({ error: message }, status, { 'Cache-Control': 'no-store' });
+}
+
+/** The host name a Host header names, without its port; null when it is no host name. */
+export function hostNameOf(host: string | undefined): string | null {
+  const match = /^([a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host ?? '');
+  return match?.[1]?.toLowerCase() ?? null;
+}
+
+// Answers only the loopback names the preview serves, as development servers
+// do against DNS rebinding: a page of any site whose name was made to point at
+// 127.0.0.1 is refused before it reaches anything.
+const allowedHostsOnly: MiddlewareHandler<NodeEnv> = async (c, next) => {
+  const names = [hostNameOf(c.req.header('host')), new URL(c.req.url).hostname];
+  if (!names.every((name) => name !== null && PREVIEW_HOST_NAMES.includes(name))) {
+    return jsonError(c, 403, 'This host name is not one the preview serves.');
+  }
+  await next();
+};
+
+// The app and the stand-ins know one another under 127.0.0.1 only, so a page
+// opened under localhost goes there.
+const localhostToLoopback: MiddlewareHandler<NodeEnv> = async (c, next) => {
+  const url = new URL(c.req.url);
+  if (url.hostname !== 'localhost') return next();
+  url.hostname = PREVIEW_HOST;
+  return c.redirect(url.href, 307);
+};
+
+/**
+ * A Hono app for one preview server: host names checked, localhost sent to
+ * 127.0.0.1, 405 for a known path asked with another method, errors as JSON.
+ */
+export function previewApp(): Hono<NodeEnv> {
+  const app = new Hono<NodeEnv>();
+  app.use(allowedHostsOnly, localhostToLoopback);
+  app.use(
+    methodNotAllowed({
+      app,
+      onMethodNotAllowed: (c, methods) =>
+        c.json({ error: `${c.req.method} is not allowed here.` }, 405, {
+          Allow: methods.join(', '),
+        }),
+    }),
+  );
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return jsonError(c, error.status, error.message);
+    if (error instanceof HTTPException) return error.getResponse();
+    return jsonError(c, 500, error.message);
+  });
+  return app;
+}
+
+/**
+ * Refuses every request from another origin, by its Origin or, where a
+ * browser sends none, its Sec-Fetch-Site.
+ */
+export function sameOriginOnly(appOrigin: string): MiddlewareHandler<NodeEnv> {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if (
+      (origin !== undefined && origin !== appOrigin) ||
+      (site && !['same-origin', 'none'].includes(site))
+    ) {
+      return jsonError(c, 403, 'Requests from other sites are refused.');
+    }
+    await next();
+  };
+}
+
+// Request bodies are small JSON documents unless the route says otherwise.
+const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * A body labelled application/json, whatever it holds, of `maxSize` bytes at
+ * most: a form, or a page sending without asking first, cannot label its body so.
+ */
+export function jsonBody(maxSize = BODY_LIMIT): MiddlewareHandler<NodeEnv> {
+  const limit = limitBody(maxSize);
+  return async (c, next) => {
+    const type = c.req.header('content-type')?.split(';', 1)[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return jsonError(c, 415, 'The request body must be sent as application/json.');
+    }
+    return limit(c, next);
+  };
+}
+
+// Past the limit the rest is read and dropped, so that the 413 answer reaches
+// the client rather than a connection closed under it.
+async function dropRest(c: Context<NodeEnv>): Promise<void> {
+  const { body } = c.req.raw;
+  // A body the limit was counting as it came is the server's to drain.
+  if (body && !body.locked) await body.pipeTo(new WritableStream()).catch(ignoreFailure);
+}
+
+export function limitBody(maxSize = BODY_LIMIT): MiddlewareHandler<NodeEnv> {
+  return bodyLimit({
+    maxSize,
+    onError: async (c) => {
+      await dropRest(c);
+      return jsonError(c, 413, 'The request body is too large.');
+    },
   });
 }
 
-export async function readJsonObject(
-  req: IncomingMessage,
-  limit = BODY_LIMIT,
-): Promise<Record<string, unknown>> {
+export async function readJsonObject(c: Context<NodeEnv>): Promise<Record<string, unknown>> {
   let value: unknown;
   try {
-    value = JSON.parse((await readBody(req, limit)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
+    value = JSON.parse(await c.req.text());
+  } catch {
     throw new HttpError(400, 'The request body is not JSON.');
   }
   if (!isRecord(value)) throw new HttpError(400, 'The request body must be a JSON object.');
   return value;
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+/** Never cached, so that every page load the app causes reaches the request log. */
+export function htmlResponse(c: Context, status: ContentfulStatusCode, html: string): Response {
+  return c.html(html, status, { 'Cache-Control': 'no-store' });
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
-  // Never cached, so that every page load the app causes reaches the request log.
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
+/** Resolves once the response's connection is gone, answered or not. */
+export function whenClosed(c: Context<NodeEnv>): Promise<void> {
+  const { outgoing } = c.env;
+  return new Promise((resolve) => {
+    if (outgoing.destroyed) resolve();
+    else outgoing.once('close', () => resolve());
   });
-  res.end(html);
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
-
-/** A server whose handler may throw an HttpError to answer with its status. */
-export function createRoutedServer(handler: Handler): Server {
-  return createServer((req, res) => {
-    Promise.resolve()
-      .then(() => handler(req, res))
-      .catch((error: unknown) => {
-        const status = error instanceof HttpError ? error.status : 500;
-        const message = error instanceof Error ? error.message : 'Internal error.';
-        if (!res.headersSent) sendJson(res, status, { error: message });
-        else res.destroy();
-      });
-  });
+export function nodeServer(app: Hono<NodeEnv>): Server {
+  return createServer(getRequestListener(app.fetch));
 }
 
 /** Listens on the loopback interface; a port in use fails with a message naming it. */

@@ -2,10 +2,11 @@
 // through the running preview's stand-in push service.
 import { parseArgs } from 'node:util';
 
-import { previewOrigins, readPreviewPort } from './preview-ports';
+import { ControlClient } from './control-client';
+import { previewOrigins, PREVIEW_PORT_SETTING, readPreviewPort } from './preview-ports';
 
-const USAGE =
-  'usage: npm run notify -- --topic <topic> [--title <text>] [--body <text>] [--data key=value ...]';
+const USAGE = `usage: npm run notify -- --topic <topic> [--title <text>] [--body <text>] [--data key=value ...]
+  Sends one push through the preview at 127.0.0.1:8080, or on the port ${PREVIEW_PORT_SETTING} names.`;
 
 function dataOf(pairs: readonly string[]): Record<string, string> {
   return Object.fromEntries(
@@ -24,12 +25,16 @@ async function main(): Promise<void> {
       title: { type: 'string' },
       body: { type: 'string' },
       data: { type: 'string', multiple: true },
+      help: { type: 'boolean', short: 'h' },
     },
   });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
   if (values.topic === undefined) throw new Error(USAGE);
   const hasNotice = values.title !== undefined || values.body !== undefined;
   const message = {
-    topic: values.topic,
     ...(hasNotice && {
       notification: {
         ...(values.title !== undefined && { title: values.title }),
@@ -38,17 +43,8 @@ async function main(): Promise<void> {
     }),
     ...(values.data && { data: dataOf(values.data) }),
   };
-  const { app } = previewOrigins(readPreviewPort(process.env));
-  const response = await fetch(`${app}/preview/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(message),
-  }).catch(() => {
-    throw new Error(`No preview answers at ${app}: start it with \`npm run preview\`.`);
-  });
-  const answer = await response.text();
-  if (!response.ok) throw new Error(`The preview refused the push (${response.status}): ${answer}`);
-  const { delivered } = JSON.parse(answer) as { delivered: number };
+  const control = new ControlClient(previewOrigins(readPreviewPort(process.env)));
+  const delivered = await control.push(values.topic, message);
   console.log(`Delivered to ${delivered} app instance${delivered === 1 ? '' : 's'}.`);
 }
 

@@ -5,14 +5,13 @@ import { CHANNEL_NAME } from '../src/portals/channel';
 import type { PortalKey } from '../src/portals/portal-table';
 import { SUBSCRIBE_COMMAND } from '../src/push/account-topics';
 
-/** Served by each stand-in; defines the channel object the app's web view would inject. */
-export const BRIDGE_SCRIPT_PATH = '/fcm-channel.js';
+import type { PreviewOrigins } from './preview-ports';
 
-/** Served by the app's server, reached under another host name: a page that is no portal. */
-export const OTHER_ORIGIN_PATH = '/preview/other-origin';
+/** Served by the app's server under the outside host name: a page that is no portal. */
+export const OUTSIDE_PAGE_PATH = '/outside-page';
 
-/** The account the page of another origin tries to subscribe. */
-const OTHER_ORIGIN_ACCOUNT = 'intruso@example.com';
+/** The account the outside page tries to subscribe. */
+const OUTSIDE_PAGE_ACCOUNT = 'intruso@example.com';
 
 type PortalText = { name: string; about: string; loggedIn: string; items: readonly string[] };
 
@@ -76,9 +75,6 @@ ${body}
 </html>`;
 }
 
-// Before the page's own scripts, as the app's web view injects the channel.
-const bridge = `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
-
 function header(text: PortalText): string {
   return `<header><h1>${text.name}</h1><p>${text.about}</p></header>`;
 }
@@ -94,11 +90,11 @@ const tips = Array.from(
 // A field outside the form, whose text a tester can check is kept.
 const notes = '<label>Anotações <input type="text" name="anotacoes" autocomplete="off"></label>';
 
-export function loginPage(portal: PortalKey, path: string, otherOrigin: string): string {
+export function loginPage(portal: PortalKey, path: string, origins: PreviewOrigins): string {
   const text = TEXTS[portal];
   return page(
     `${text.name}: entrar`,
-    bridge,
+    channelScriptTag(origins.app),
     `${header(text)}
 <main>
 <h2>Entrar</h2>
@@ -108,17 +104,22 @@ export function loginPage(portal: PortalKey, path: string, otherOrigin: string):
 </form>
 ${notes}
 ${tips}
-<p><a href="${escapeHtml(otherOrigin + OTHER_ORIGIN_PATH)}">Site parceiro</a></p>
+<p><a href="${escapeHtml(origins.outside + OUTSIDE_PAGE_PATH)}">Site parceiro</a></p>
 </main>`,
   );
 }
 
-export function loggedInPage(portal: PortalKey, path: string, account: string): string {
+export function loggedInPage(
+  portal: PortalKey,
+  path: string,
+  account: string,
+  origins: PreviewOrigins,
+): string {
   const text = TEXTS[portal];
   const items = text.items.map((item) => `<li>${item}</li>`).join('');
   return page(
     `${text.name}: ${text.loggedIn}`,
-    bridge,
+    channelScriptTag(origins.app),
     `${header(text)}
 <main>
 <h2>${text.loggedIn}</h2>
@@ -134,31 +135,29 @@ ${tips}
 }
 
 /**
- * The page channel for a stand-in page in a frame of the app: every text goes
- * to the parent window, and only when that is the app.
+ * The page channel for a page in a frame of the app, first in its head: every
+ * text goes to the parent window, and only when that is the app.
  */
-export function bridgeScript(appOrigin: string): string {
-  return `window.${CHANNEL_NAME} = {
-  postMessage: function (text) {
-    parent.postMessage({ channel: ${JSON.stringify(CHANNEL_NAME)}, text: String(text) }, ${JSON.stringify(appOrigin)});
-  },
-};
-`;
+export function channelScriptTag(appOrigin: string): string {
+  const post = `parent.postMessage({ channel: ${JSON.stringify(CHANNEL_NAME)}, text: String(text) }, ${JSON.stringify(appOrigin)});`;
+  // Inside a script element, "</" would end it early.
+  const script = `window.${CHANNEL_NAME} = { postMessage: function (text) { ${post} } };`;
+  return `<script>${script.replaceAll('</', '<\\/')}</script>`;
 }
 
 /**
- * A page that is no company portal and still tries to subscribe, in every way
- * a page could: through the company's bridge script and by posting the
+ * A page outside the company's servers that still tries to subscribe, in
+ * every way a page could: through the channel script and by posting the
  * channel's message itself to its parent and to the top window.
  */
-export function otherOriginPage(hostingOrigin: string): string {
+export function outsidePage(appOrigin: string): string {
   const message = JSON.stringify({
     channel: CHANNEL_NAME,
-    text: `${SUBSCRIBE_COMMAND}:${OTHER_ORIGIN_ACCOUNT}`,
+    text: `${SUBSCRIBE_COMMAND}:${OUTSIDE_PAGE_ACCOUNT}`,
   });
   return page(
     'Site parceiro',
-    `<script src="${escapeHtml(hostingOrigin + BRIDGE_SCRIPT_PATH)}"></script>`,
+    channelScriptTag(appOrigin),
     `<header><h1>Site parceiro</h1><p>Uma página de outra origem, fora dos servidores da Vellora.</p></header>
 <main><p id="estado">Enviando pedidos de inscrição...</p></main>
 <script>

@@ -1,39 +1,54 @@
 import { createServer } from 'node:net';
 
-import { checkPreviewPort, standInOrigins, type Origins } from '../src/portals/build-settings';
+import { standInOrigins, type Origins } from '../src/portals/stand-in-origins';
 
 // Every preview server listens on the loopback interface only.
 export const PREVIEW_HOST = '127.0.0.1';
 
+/**
+ * A name Chromium resolves to the loopback interface by itself, under which the
+ * app's server shows a page outside the company's servers.
+ */
+const OUTSIDE_HOST = 'outside.localhost';
+
+/** The host names the preview answers; localhost is sent on to 127.0.0.1. */
+export const PREVIEW_HOST_NAMES: readonly string[] = [PREVIEW_HOST, 'localhost', OUTSIDE_HOST];
+
 export const DEFAULT_PREVIEW_PORT = 8080;
 
-/** Moves the app to PORT and the two stand-ins to PORT+1 and PORT+2. */
-export const PORT_SETTING = 'PREVIEW_PORT';
+/** Moves the app to this port and the two stand-ins to the two ports after it. */
+export const PREVIEW_PORT_SETTING = 'PREVIEW_PORT';
 
 export type PreviewOrigins = Origins & {
   /** The app, its control API and the push service. */
   app: string;
   /**
-   * The app's own server under another host name: a page of an origin that is
-   * neither the app's nor a company server's, for trying to post on the
-   * channel from a page that is not a portal.
+   * The app's server under another host name: the origin of a page that is
+   * neither the app's nor a company server's, for trying the channel from a
+   * page outside the company's servers.
    */
-  foreign: string;
+  outside: string;
 };
 
+/** A port for the preview, which also takes the two ports after it. */
+export function checkPreviewPort(setting: string, value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65533) {
+    throw new Error(`${setting} must be a port number; got ${JSON.stringify(value)}.`);
+  }
+  return port;
+}
+
 export function readPreviewPort(env: Record<string, string | undefined>): number {
-  const value = env[PORT_SETTING];
+  const value = env[PREVIEW_PORT_SETTING];
   if (value === undefined || value === '') return DEFAULT_PREVIEW_PORT;
-  return checkPreviewPort(PORT_SETTING, value);
+  return checkPreviewPort(PREVIEW_PORT_SETTING, value);
 }
 
 export function previewOrigins(port: number): PreviewOrigins {
-  return {
-    // The app build derives the stand-ins' origins by this same rule.
-    ...standInOrigins(port),
-    app: `http://${PREVIEW_HOST}:${port}`,
-    foreign: `http://localhost:${port}`,
-  };
+  const app = `http://${PREVIEW_HOST}:${port}`;
+  // The app build finds the stand-ins by this same rule, from its own address.
+  return { ...standInOrigins(app), app, outside: `http://${OUTSIDE_HOST}:${port}` };
 }
 
 export const SERVER_ROLES = {
@@ -47,7 +62,7 @@ export type PreviewServer = keyof typeof SERVER_ROLES;
 export function portTakenError(port: number, server: PreviewServer): Error {
   return new Error(
     `Port ${port} (${SERVER_ROLES[server]}) is already in use on ${PREVIEW_HOST}: stop what ` +
-      `holds it, or move the preview with ${PORT_SETTING}=<port> (it uses that port and the next two).`,
+      `holds it, or move the preview with ${PREVIEW_PORT_SETTING}=<port> (it uses that port and the next two).`,
   );
 }
 
@@ -72,11 +87,7 @@ export async function assertPortsFree(port: number): Promise<void> {
   }
 }
 
-/**
- * The first port from `preferred` on (in steps of three) whose three preview
- * ports are all free. Starting from a fixed port lets repeated runs reuse the
- * web build, which has the port built in.
- */
+/** The first port from `preferred` on (in steps of three) whose three preview ports are all free. */
 export async function findFreePreviewPort(preferred: number): Promise<number> {
   for (let port = preferred; port <= 65533; port += 3) {
     const free = await Promise.all([port, port + 1, port + 2].map(isFree));

@@ -4,6 +4,14 @@
 // stream, so they outlive a reconnect.
 import type { ServerResponse } from 'node:http';
 
+import type { Context } from 'hono';
+import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+
+import { ignoreFailure } from '../src/ignore-failure';
+
+import { BoundedRecord, cutText } from './bounded-record';
+import type { NodeEnv } from './http-helpers';
+
 /** The topic names Firebase Cloud Messaging accepts. */
 export const TOPIC_NAME = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 
@@ -15,25 +23,27 @@ export type PushMessage = {
 // Keeps idle streams from being dropped by anything in between.
 const HEARTBEAT_MS = 15_000;
 
+type EventStream = { stream: SSEStreamingApi; outgoing: ServerResponse };
+
 export class PushService {
   private readonly topicsOf = new Map<string, Set<string>>();
-  private readonly streamsOf = new Map<string, Set<ServerResponse>>();
-  /** Topic names asked for, in order, duplicates kept. */
-  readonly subscribed: string[] = [];
-  readonly rejected: string[] = [];
+  private readonly streamsOf = new Map<string, Set<EventStream>>();
+  /** Topic names asked for, in order, duplicates kept; refused ones cut when long. */
+  readonly subscribed = new BoundedRecord<string>();
+  readonly rejected = new BoundedRecord<string>();
 
   /** Cuts off every open event stream, as a push service that goes down does. */
   dropStreams(): void {
-    this.streamsOf.forEach((streams) => streams.forEach((stream) => stream.destroy()));
+    this.streamsOf.forEach((streams) => streams.forEach(({ outgoing }) => outgoing.destroy()));
   }
 
   /** Subscribes the instance; false when the topic name is not one FCM accepts. */
   subscribe(instance: string, topic: string): boolean {
     if (!TOPIC_NAME.test(topic)) {
-      this.rejected.push(topic);
+      this.rejected.add(cutText(topic));
       return false;
     }
-    this.subscribed.push(topic);
+    this.subscribed.add(topic);
     const topics = this.topicsOf.get(instance) ?? new Set<string>();
     topics.add(topic);
     this.topicsOf.set(instance, topics);
@@ -42,26 +52,31 @@ export class PushService {
 
   /** Forgets the record of subscriptions asked for; the instances stay subscribed. */
   clearRecord(): void {
-    this.subscribed.length = 0;
-    this.rejected.length = 0;
+    this.subscribed.clear();
+    this.rejected.clear();
   }
 
-  /** Makes `res` an event stream of the messages for the instance. */
-  connect(instance: string, res: ServerResponse): void {
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    // A prompt reconnect if the stream drops; the comment sends the headers now.
-    res.write('retry: 1000\n: connected\n\n');
-    const streams = this.streamsOf.get(instance) ?? new Set<ServerResponse>();
-    streams.add(res);
-    this.streamsOf.set(instance, streams);
-    const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
-    res.on('close', () => {
+  /** Answers with an event stream of the messages for the instance. */
+  connect(instance: string, c: Context<NodeEnv>): Response {
+    const { outgoing } = c.env;
+    return streamSSE(c, async (stream) => {
+      const entry = { stream, outgoing };
+      const streams = this.streamsOf.get(instance) ?? new Set<EventStream>();
+      streams.add(entry);
+      this.streamsOf.set(instance, streams);
+      const heartbeat = setInterval(
+        () => stream.write(': heartbeat\n\n').catch(ignoreFailure),
+        HEARTBEAT_MS,
+      );
+      const closed = new Promise<void>((resolve) => {
+        stream.onAbort(resolve);
+        outgoing.once('close', resolve);
+      });
+      // A prompt reconnect if the stream drops; the comment sends the headers now.
+      await stream.write('retry: 1000\n: connected\n\n');
+      await closed;
       clearInterval(heartbeat);
-      streams.delete(res);
+      streams.delete(entry);
       if (streams.size === 0) this.streamsOf.delete(instance);
     });
   }
@@ -73,9 +88,9 @@ export class PushService {
     let delivered = 0;
     for (const [instance, streams] of this.streamsOf) {
       // A stream cut off a moment ago stays listed until its close event.
-      const open = [...streams].filter((stream) => !stream.destroyed);
+      const open = [...streams].filter(({ outgoing }) => !outgoing.destroyed);
       if (open.length === 0 || !this.topicsOf.get(instance)?.has(topic)) continue;
-      open.forEach((stream) => stream.write(event));
+      open.forEach(({ stream }) => stream.write(event).catch(ignoreFailure));
       delivered += 1;
     }
     return delivered;

@@ -1,30 +1,32 @@
 // Stand-ins of the two company servers: the hosting panel server (webmail,
 // hosting panel, version manifest) and the company site server (client area).
-import type { Server, ServerResponse } from 'node:http';
+// Either one may instead pass every request but the manifest's on to the web
+// team's own server.
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context, Hono } from 'hono';
+import { proxy } from 'hono/proxy';
 
 import type { ServerName } from '../src/portals/build-settings';
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
 import { APP_VERSION } from '../src/version';
 
-import { createRoutedServer, readBody, sendHtml } from './http-helpers';
-import {
-  BRIDGE_SCRIPT_PATH,
-  bridgeScript,
-  loggedInPage,
-  loginPage,
-  escapeHtml,
-} from './portal-pages';
+import { BoundedRecord, cutText } from './bounded-record';
+import { htmlResponse, limitBody, previewApp, whenClosed, type NodeEnv } from './http-helpers';
+import { injectAtHeadStart } from './page-injection';
+import { channelScriptTag, escapeHtml, loggedInPage, loginPage } from './portal-pages';
 import type { PreviewOrigins } from './preview-ports';
 
 export type ServerRequest = { server: ServerName; method: string; path: string; time: string };
+
+export type RequestLog = BoundedRecord<ServerRequest>;
 
 /**
  * What /app-version.json answers. A held answer never comes; a reset one cuts
  * the connection off, once the delay has passed, without answering.
  */
 export type ManifestAnswer = {
-  body: Buffer;
+  body: Uint8Array<ArrayBuffer>;
   status: number;
   delayMs: number;
   hang: boolean;
@@ -35,7 +37,7 @@ export type ManifestAnswer = {
 export function defaultManifest(origins: PreviewOrigins): ManifestAnswer {
   const body = { version: APP_VERSION, url: `${origins.hosting}/downloads/vellora-app.apk` };
   return {
-    body: Buffer.from(JSON.stringify(body)),
+    body: new TextEncoder().encode(JSON.stringify(body)),
     status: 200,
     delayMs: 0,
     hang: false,
@@ -45,65 +47,112 @@ export function defaultManifest(origins: PreviewOrigins): ManifestAnswer {
 
 export type StandInContext = {
   origins: PreviewOrigins;
-  requests: ServerRequest[];
+  requests: RequestLog;
   manifest: () => ManifestAnswer;
+  /** The web team's own servers, each standing in for a company server. */
+  upstreams: Partial<Record<ServerName, string>>;
 };
 
 const notFound = (path: string) =>
   `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Página não encontrada</title>` +
   `<h1>Página não encontrada</h1><p>${escapeHtml(path)}</p></html>`;
 
-export function standInServer(server: ServerName, context: StandInContext): Server {
-  const { origins, requests } = context;
-  const portals = PORTALS.filter((portal) => portal.server === server);
+// Statuses whose answer has no body, whatever the manifest holds.
+const NO_BODY = [204, 205, 304];
 
-  return createRoutedServer(async (req, res) => {
-    const method = req.method ?? 'GET';
-    const target = req.url ?? '/';
-    requests.push({ server, method, path: target, time: new Date().toISOString() });
-    const { pathname } = new URL(target, origins[server]);
-
-    if (method === 'GET' && pathname === BRIDGE_SCRIPT_PATH) {
-      res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
-      res.end(bridgeScript(origins.app));
-      return;
-    }
-    if (server === 'hosting' && method === 'GET' && pathname === MANIFEST_PATH) {
-      answerManifest(res, context.manifest(), origins.app);
-      return;
-    }
-    const portal = portals.find((candidate) => candidate.path === pathname);
-    if (portal && method === 'GET') {
-      sendHtml(res, 200, loginPage(portal.key, portal.path, origins.foreign));
-      return;
-    }
-    if (portal && method === 'POST') {
-      const account = new URLSearchParams((await readBody(req)).toString('utf8')).get('email');
-      sendHtml(res, 200, loggedInPage(portal.key, portal.path, account ?? ''));
-      return;
-    }
-    sendHtml(res, 404, notFound(pathname));
-  });
-}
-
-function answerManifest(res: ServerResponse, answer: ManifestAnswer, appOrigin: string): void {
+async function answerManifest(c: Context<NodeEnv>, answer: ManifestAnswer, appOrigin: string) {
   // A held answer stays open until the client or the preview goes away.
-  if (answer.hang) return;
-  const send = () => {
-    if (res.destroyed) return;
-    if (answer.reset) {
-      res.socket?.resetAndDestroy();
-      return;
-    }
-    res.writeHead(answer.status, {
+  if (answer.hang) {
+    await whenClosed(c);
+    return RESPONSE_ALREADY_SENT;
+  }
+  if (answer.delayMs > 0) {
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      new Promise((resolve) => (timer = setTimeout(resolve, answer.delayMs))),
+      whenClosed(c),
+    ]);
+    clearTimeout(timer);
+  }
+  if (c.env.outgoing.destroyed) return RESPONSE_ALREADY_SENT;
+  if (answer.reset) {
+    c.env.outgoing.socket?.resetAndDestroy();
+    return RESPONSE_ALREADY_SENT;
+  }
+  return new Response(NO_BODY.includes(answer.status) ? null : answer.body, {
+    status: answer.status,
+    headers: {
       'Content-Type': 'application/json',
       'Cache-Control': 'no-store',
       // The app page fetches the manifest from another origin.
       'Access-Control-Allow-Origin': appOrigin,
+    },
+  });
+}
+
+// Hop-by-hop headers, and the Host, which names the stand-in, not the upstream server.
+const NOT_FORWARDED = ['host', 'connection', 'keep-alive', 'upgrade', 'proxy-connection'];
+
+/**
+ * Passes the request on to the upstream server as it came (method, headers,
+ * cookies, body), and its answer back as it came, redirects included; an HTML
+ * page gets the channel script at the start of its head.
+ */
+async function forward(c: Context<NodeEnv>, upstream: string, channelTag: string) {
+  const { pathname, search } = new URL(c.req.url);
+  const headers = new Headers(c.req.raw.headers);
+  NOT_FORWARDED.forEach((name) => headers.delete(name));
+  // As proxies say where a request came in, for a server that builds absolute links.
+  headers.set('X-Forwarded-Host', new URL(c.req.url).host);
+  headers.set('X-Forwarded-Proto', 'http');
+  let answer: Response;
+  try {
+    answer = await proxy(new URL(pathname + search, upstream), {
+      raw: c.req.raw,
+      headers,
+      redirect: 'manual',
     });
-    res.end(answer.body);
-  };
-  if (answer.delayMs === 0) return send();
-  const timer = setTimeout(send, answer.delayMs);
-  res.on('close', () => clearTimeout(timer));
+  } catch {
+    return c.text(`The upstream server ${upstream} does not answer.`, 502);
+  }
+  const isPage = /^text\/html\b/i.test(answer.headers.get('content-type') ?? '');
+  if (!isPage || answer.body === null || NO_BODY.includes(answer.status)) return answer;
+  const page = injectAtHeadStart(new Uint8Array(await answer.arrayBuffer()), channelTag);
+  const answerHeaders = new Headers(answer.headers);
+  answerHeaders.delete('content-length');
+  return new Response(new Uint8Array(page), {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answerHeaders,
+  });
+}
+
+export function standInApp(server: ServerName, context: StandInContext): Hono<NodeEnv> {
+  const { origins, requests } = context;
+  const app = previewApp();
+  const channelTag = channelScriptTag(origins.app);
+
+  app.use(async (c, next) => {
+    const path = cutText(new URL(c.req.url).pathname + new URL(c.req.url).search);
+    requests.add({ server, method: c.req.method, path, time: new Date().toISOString() });
+    await next();
+  });
+  if (server === 'hosting') {
+    app.get(MANIFEST_PATH, (c) => answerManifest(c, context.manifest(), origins.app));
+  }
+
+  const upstream = context.upstreams[server];
+  if (upstream !== undefined) {
+    app.all('*', (c) => forward(c, upstream, channelTag));
+    return app;
+  }
+  for (const portal of PORTALS.filter((candidate) => candidate.server === server)) {
+    app.get(portal.path, (c) => htmlResponse(c, 200, loginPage(portal.key, portal.path, origins)));
+    app.post(portal.path, limitBody(), async (c) => {
+      const account = new URLSearchParams(await c.req.text()).get('email') ?? '';
+      return htmlResponse(c, 200, loggedInPage(portal.key, portal.path, account, origins));
+    });
+  }
+  app.all('*', (c) => htmlResponse(c, 404, notFound(c.req.path)));
+  return app;
 }

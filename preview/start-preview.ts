@@ -1,14 +1,18 @@
 import type { Server } from 'node:http';
 
-import sirv from 'sirv';
+import { serveStatic } from '@hono/node-server/serve-static';
 
-import { controlApi, type PreviewState } from './control-api';
+import type { ServerName } from '../src/portals/build-settings';
+
+import { BoundedRecord } from './bounded-record';
+import { ChannelLog } from './channel-log';
+import { addControlApi, type PreviewState } from './control-api';
 import { Faults } from './faults';
-import { close, createRoutedServer, listen, sendHtml } from './http-helpers';
-import { OTHER_ORIGIN_PATH, otherOriginPage } from './portal-pages';
+import { close, htmlResponse, listen, nodeServer, previewApp } from './http-helpers';
+import { OUTSIDE_PAGE_PATH, outsidePage } from './portal-pages';
 import { portOf, previewOrigins, type PreviewOrigins, type PreviewServer } from './preview-ports';
 import { PushService } from './push-service';
-import { defaultManifest, standInServer, type ServerRequest } from './stand-in-servers';
+import { defaultManifest, standInApp, type ServerRequest } from './stand-in-servers';
 
 export type RunningPreview = {
   origins: PreviewOrigins;
@@ -16,18 +20,27 @@ export type RunningPreview = {
   close(): Promise<void>;
 };
 
+export type PreviewOptions = {
+  /** The web team's own servers, each standing in for a company server. */
+  upstreams?: Partial<Record<ServerName, string>>;
+};
+
 /**
  * Starts the preview's three servers on `port`, `port`+1 and `port`+2, serving
  * the web build in `distDir` (see ensureWebBuild). Rejects, with nothing left
  * running, when a port is taken.
  */
-export async function startPreview(port: number, distDir: string): Promise<RunningPreview> {
+export async function startPreview(
+  port: number,
+  distDir: string,
+  { upstreams = {} }: PreviewOptions = {},
+): Promise<RunningPreview> {
   const origins = previewOrigins(port);
-  const requests: ServerRequest[] = [];
-  const context = { origins, requests, manifest: () => state.manifest };
+  const requests = new BoundedRecord<ServerRequest>();
+  const context = { origins, requests, manifest: () => state.manifest, upstreams };
   const standIns = {
-    hosting: standInServer('hosting', context),
-    site: standInServer('site', context),
+    hosting: nodeServer(standInApp('hosting', context)),
+    site: nodeServer(standInApp('site', context)),
   };
   const push = new PushService();
   const state: PreviewState = {
@@ -35,17 +48,18 @@ export async function startPreview(port: number, distDir: string): Promise<Runni
     requests,
     manifest: defaultManifest(origins),
     push,
+    channel: new ChannelLog([origins.hosting, origins.site]),
     faults: new Faults(origins, standIns, push),
   };
-  const files = sirv(distDir, { etag: true });
-  const app = createRoutedServer(async (req, res) => {
-    const { pathname } = new URL(req.url ?? '/', origins.app);
-    if (pathname === OTHER_ORIGIN_PATH) return sendHtml(res, 200, otherOriginPage(origins.hosting));
-    if (pathname.startsWith('/preview/')) return controlApi(state, req, res);
-    files(req, res, () => sendHtml(res, 404, '<!doctype html><title>404</title><h1>404</h1>'));
-  });
+
+  const app = previewApp();
+  app.get(OUTSIDE_PAGE_PATH, (c) => htmlResponse(c, 200, outsidePage(origins.app)));
+  addControlApi(app, state);
+  app.get('*', serveStatic({ root: distDir }));
+  app.all('*', (c) => htmlResponse(c, 404, '<!doctype html><title>404</title><h1>404</h1>'));
+
   const entries: [PreviewServer, Server][] = [
-    ['app', app],
+    ['app', nodeServer(app)],
     ['hosting', standIns.hosting],
     ['site', standIns.site],
   ];

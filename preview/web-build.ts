@@ -3,15 +3,20 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { HOST_SETTINGS, PREVIEW_PORT_SETTING } from '../src/portals/build-settings';
+import { colors } from '../src/colors';
 
 import { runCommand } from './run-command';
 
 const ROOT = join(__dirname, '..');
 
+/** The width, in CSS pixels, of a common Android phone: the app keeps it on a wide window. */
+export const PHONE_WIDTH = 412;
+
 // What the web build is made of: the app, its assets, its configuration (with
-// the build modules app.config.ts loads) and the locked dependencies. The port
-// is part of it because the build has the stand-ins' origins written in.
+// the build modules app.config.ts loads), the locked dependencies, and this
+// recipe. Neither the port nor the host settings are part of it: the web app
+// finds the stand-ins from the address it is served from, so one build serves a
+// preview on any port.
 const SOURCES = [
   'src',
   'assets',
@@ -20,7 +25,10 @@ const SOURCES = [
   'native-build',
   'package-lock.json',
   'tsconfig.json',
+  'preview/web-build.ts',
 ];
+
+const OUTPUT_DIR = join(ROOT, 'dist', 'preview');
 
 async function filesUnder(path: string): Promise<string[]> {
   const entries = await readdir(path, { withFileTypes: true, recursive: true }).catch(() => null);
@@ -30,12 +38,8 @@ async function filesUnder(path: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-async function sourceHash(port: number): Promise<string> {
+async function sourceHash(): Promise<string> {
   const hash = createHash('sha256');
-  hash.update(`port ${port}\n`);
-  for (const setting of Object.values(HOST_SETTINGS)) {
-    hash.update(`${setting}=${process.env[setting] ?? ''}\n`);
-  }
   const files = (await Promise.all(SOURCES.map((name) => filesUnder(join(ROOT, name))))).flat();
   for (const file of files.map((path) => relative(ROOT, path)).sort()) {
     hash.update(`${file}\n`);
@@ -44,33 +48,31 @@ async function sourceHash(port: number): Promise<string> {
   return hash.digest('hex');
 }
 
-async function exportWeb(port: number, outputDir: string): Promise<void> {
-  // Metro's transform cache keeps the app configuration it inlined last time,
-  // port included, so a rebuild starts from a cleared cache.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir];
-  await runCommand('npx', args, {
-    cwd: ROOT,
-    env: { ...process.env, [PREVIEW_PORT_SETTING]: String(port) },
-  });
+// On a wide desktop window the app keeps a phone's width, centred, so that a
+// portal page is seen at the width customers see it.
+const PHONE_FRAME = `<style id="phone-width">
+  html { background: ${colors.bar}; }
+  #root { width: 100%; max-width: ${PHONE_WIDTH}px; margin: 0 auto; }
+</style>`;
+
+async function exportWeb(): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', relative(ROOT, OUTPUT_DIR)];
+  await runCommand('npx', args, { cwd: ROOT });
+  const index = join(OUTPUT_DIR, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${index} has no head to put the phone width in.`);
+  await writeFile(index, html.replace('</head>', `${PHONE_FRAME}</head>`));
 }
 
-/**
- * The folder of the web build for the preview on `port`, built first when the
- * sources changed since the last build for that port. Each port has its own
- * folder, so a test run on another port leaves a running preview's files alone.
- */
-export async function ensureWebBuild(
-  port: number,
-  log: (line: string) => void = () => {},
-): Promise<string> {
-  const outputDir = join(ROOT, 'dist', `preview-${port}`);
-  const hashFile = `${outputDir}.hash`;
-  const hash = await sourceHash(port);
+/** The folder of the web build for the preview, built first when its sources changed. */
+export async function ensureWebBuild(log: (line: string) => void = () => {}): Promise<string> {
+  const hashFile = `${OUTPUT_DIR}.hash`;
+  const hash = await sourceHash();
   const built = await readFile(hashFile, 'utf8').catch(() => null);
-  if (built === hash && existsSync(join(outputDir, 'index.html'))) return outputDir;
-  log(`Building the web app for port ${port}...`);
+  if (built === hash && existsSync(join(OUTPUT_DIR, 'index.html'))) return OUTPUT_DIR;
+  log('Building the web app...');
   await rm(hashFile, { force: true });
-  await exportWeb(port, relative(ROOT, outputDir));
+  await exportWeb();
   await writeFile(hashFile, hash);
-  return outputDir;
+  return OUTPUT_DIR;
 }

@@ -2,7 +2,9 @@
 // the well-formed subscribe messages of company pages reach the push service.
 import type { Frame } from '@playwright/test';
 
-import { OTHER_ORIGIN_PATH } from '../../preview/portal-pages';
+import { cutText } from '../../preview/bounded-record';
+import { OUTSIDE_PAGE_PATH } from '../../preview/portal-pages';
+import { TOPIC_NAME } from '../../preview/push-service';
 import { CHANNEL_NAME } from '../../src/portals/channel';
 import { PORTALS } from '../../src/portals/portal-table';
 import {
@@ -85,19 +87,19 @@ test('10,000 messages in a second, malformed and huge among them: the tabs still
 }) => {
   await page.goto(preview.origins.app);
   await waitForAllPortals(page);
-  // A frame of another origin inside the webmail floods as well, straight to the app window.
-  const intruder = `${preview.origins.foreign}${OTHER_ORIGIN_PATH}`;
+  // A frame of an outside page inside the webmail floods as well, straight to the app window.
+  const outsidePage = `${preview.origins.outside}${OUTSIDE_PAGE_PATH}`;
   await portalWindow(page, preview.origins, 'email').evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
     document.body.append(frame);
-  }, intruder);
+  }, outsidePage);
   await expect(
     portalFrame(page, 'email').frameLocator('iframe').getByText('Pedidos de inscrição enviados.'),
   ).toBeVisible();
-  const intruderFrame = page.frame({ url: intruder });
-  if (!intruderFrame) throw new Error('the intruding frame did not load');
-  const intruderMessages = Array.from({ length: 1000 }, (_, index) =>
+  const outsideFrame = page.frame({ url: outsidePage });
+  if (!outsideFrame) throw new Error('the outside page did not load');
+  const outsideMessages = Array.from({ length: 1000 }, (_, index) =>
     envelope(`subscribe:intruso${index % 10}@example.com`),
   );
 
@@ -108,7 +110,7 @@ test('10,000 messages in a second, malformed and huge among them: the tabs still
       'parent',
       preview.origins.app,
     ),
-    flood(intruderFrame, intruderMessages, 'top', preview.origins.app),
+    flood(outsideFrame, outsideMessages, 'top', preview.origins.app),
   ]);
   for (const portal of [...PORTALS.slice(1), PORTALS[0]!]) {
     await page.getByRole('tab', { name: portal.label }).click();
@@ -120,7 +122,10 @@ test('10,000 messages in a second, malformed and huge among them: the tabs still
   }
   await flooding;
 
-  const asked = COMPANY_FLOOD.flatMap(([, topic]) => (topic === null ? [] : [topic]));
+  // The record keeps a refused topic cut when long.
+  const asked = COMPANY_FLOOD.flatMap(([, topic]) =>
+    topic === null ? [] : [TOPIC_NAME.test(topic) ? topic : cutText(topic)],
+  );
   await expect
     .poll(
       async () => {

@@ -1,4 +1,4 @@
-import { readHosts, readPreviewOrigins } from './build-settings';
+import { readHosts } from './build-settings';
 
 describe('server host settings', () => {
   it('defaults to placeholder hosts under a reserved domain', () => {
@@ -29,24 +29,5 @@ describe('server host settings', () => {
     'painel.vellora.com.br.',
   ])('stops the build for %j, naming the setting', (host) => {
     expect(() => readHosts({ VELLORA_HOSTING_HOST: host })).toThrow(/^VELLORA_HOSTING_HOST /);
-  });
-});
-
-describe('preview origins', () => {
-  it('are loopback stand-ins on the two ports after the preview port, over http', () => {
-    expect(readPreviewOrigins({ VELLORA_PREVIEW_PORT: '8080' })).toEqual({
-      hosting: 'http://127.0.0.1:8081',
-      site: 'http://127.0.0.1:8082',
-    });
-  });
-
-  it('are absent unless the preview asks for them', () => {
-    expect(readPreviewOrigins({})).toBeNull();
-  });
-
-  it.each(['', 'abc', '0', '65535', '80.5'])('refuse the port %j', (port) => {
-    expect(() => readPreviewOrigins({ VELLORA_PREVIEW_PORT: port })).toThrow(
-      /VELLORA_PREVIEW_PORT/,
-    );
   });
 });

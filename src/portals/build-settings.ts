@@ -64,32 +64,3 @@ export function readHosts(
   };
   return { hosting: read('hosting'), site: read('site') };
 }
-
-// The web preview points the portals at loopback stand-ins over http. Only the
-// web build reads these; the native build always uses https and the hosts.
-export const PREVIEW_PORT_SETTING = 'VELLORA_PREVIEW_PORT';
-
-export type Origins = Record<ServerName, string>;
-
-/** A port for the preview, which also takes the two ports after it. */
-export function checkPreviewPort(setting: string, value: string): number {
-  const port = Number(value);
-  if (!/^\d+$/.test(value) || port < 1 || port > 65533) {
-    throw new Error(`${setting} must be a port number; got ${JSON.stringify(value)}.`);
-  }
-  return port;
-}
-
-/** The loopback stand-ins of the company servers, beside the preview on `port`. */
-export function standInOrigins(port: number): Origins {
-  return { hosting: `http://127.0.0.1:${port + 1}`, site: `http://127.0.0.1:${port + 2}` };
-}
-
-export function readPreviewOrigins(env: Record<string, string | undefined>): Origins | null {
-  const value = env[PREVIEW_PORT_SETTING];
-  return value === undefined ? null : standInOrigins(checkPreviewPort(PREVIEW_PORT_SETTING, value));
-}
-
-export function httpsOrigins(hosts: Hosts): Origins {
-  return { hosting: `https://${hosts.hosting}`, site: `https://${hosts.site}` };
-}

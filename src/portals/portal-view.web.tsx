@@ -5,31 +5,51 @@ import { isRecord } from '@/input-checks';
 
 import { CHANNEL_NAME } from './channel';
 import type { PortalViewProps } from './portal-view-props';
+import { reportPageMessage } from './preview-channel-report';
 
 // A browser cannot inject a script into a cross-origin frame, so in the web
-// preview the portal page loads a small bridge script from its own server that
-// posts { channel: "FCMChannel", text } to this window.
+// preview the portal page carries a small bridge script that posts
+// { channel: "FCMChannel", text } to this window.
 function channelText(data: unknown): string | null {
   if (!isRecord(data)) return null;
   const { channel, text } = data;
   return channel === CHANNEL_NAME && typeof text === 'string' ? text : null;
 }
 
+// On the phone a page's top is its own web view, so a portal can neither
+// navigate the app away nor reach past its view. The frames may do what a web
+// view lets a page do (scripts, forms, dialogs, downloads, new windows for
+// links), but never navigate the top window.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
 export function PortalView({ title, address, onPageMessage }: PortalViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
-    const portalOrigin = new URL(address).origin;
+    // As on the phone, the channel belongs to the page shown in the view,
+    // whatever its origin, and not to frames inside it; the sender's origin
+    // goes with each text, for the page-message handler to judge.
     const receive = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== portalOrigin) return;
+      if (event.source !== frame.current?.contentWindow) return;
       const text = channelText(event.data);
-      if (text !== null) onPageMessage({ text, sender: event.origin });
+      if (text === null) return;
+      const message = { text, sender: event.origin };
+      reportPageMessage({ ...message, portal: title });
+      onPageMessage(message);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [address, onPageMessage]);
+  }, [title, onPageMessage]);
 
-  return <iframe ref={frame} title={title} src={address} style={frameStyle} />;
+  return <iframe ref={frame} title={title} src={address} sandbox={SANDBOX} style={frameStyle} />;
 }
 
 const frameStyle = {

@@ -1,0 +1,180 @@
+// The preview runs beside the developer's browser: no page of another site,
+// and no site whose name was pointed at 127.0.0.1, may drive it.
+import { request } from 'node:http';
+import { connect } from 'node:net';
+
+import type { Page } from '@playwright/test';
+
+import { cutText } from '../preview/bounded-record';
+import { OUTSIDE_PAGE_PATH } from '../preview/portal-pages';
+import { portOf, type PreviewOrigins } from '../preview/preview-ports';
+import { MANIFEST_PATH } from '../src/update/manifest';
+
+import { expect, test } from './preview-fixture';
+
+/** The status of a request sent with exactly this Host header. */
+function statusWithHost(origin: string, host: string, path = '/'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port: portOf(origin), path, headers: { host } });
+    sent.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sent.on('error', reject).end();
+  });
+}
+
+/** The status line a server answers to a request written byte for byte. */
+function statusLineOf(origin: string, requestLine: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(portOf(origin), '127.0.0.1', () =>
+      socket.write(
+        `${requestLine}\r\nHost: 127.0.0.1:${portOf(origin)}\r\nConnection: close\r\n\r\n`,
+      ),
+    );
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(answer.split('\r\n', 1)[0] ?? ''));
+    socket.on('error', reject);
+  });
+}
+
+const servers = ['app', 'hosting', 'site'] as const;
+
+test('every server refuses a host name it does not serve, and answers its own', async ({
+  preview,
+}) => {
+  for (const server of servers) {
+    const origin = preview.origins[server];
+    const port = portOf(origin);
+    for (const host of [`vellora.example:${port}`, `127.0.0.1.nip.io:${port}`, 'exemplo']) {
+      expect(await statusWithHost(origin, host), `${server} for ${host}`).toBe(403);
+    }
+    const path = server === 'app' ? '/preview/requests' : '/login';
+    expect(await statusWithHost(origin, `127.0.0.1:${port}`, path), server).toBe(200);
+  }
+});
+
+test('a malformed request target is answered 400, a known path asked with another method 405', async ({
+  preview,
+}) => {
+  const { app, hosting, site } = preview.origins;
+  for (const target of ['GET /a\\b HTTP/1.1', 'GET http://[::1 HTTP/1.1', 'GET a HTTP/1.1']) {
+    expect(await statusLineOf(app, target), target).toBe('HTTP/1.1 400 Bad Request');
+  }
+  const wrongMethods: [string, string, string][] = [
+    [app, 'PATCH', '/preview/requests'],
+    [app, 'POST', '/preview/subscriptions'],
+    [hosting, 'POST', MANIFEST_PATH],
+    [site, 'PUT', '/login'],
+  ];
+  for (const [origin, method, path] of wrongMethods) {
+    const answer = await fetch(origin + path, { method });
+    expect(answer.status, `${method} ${path}`).toBe(405);
+    expect(answer.headers.get('allow'), `${method} ${path}`).toMatch(/GET/);
+  }
+  expect((await fetch(`${app}/preview/nothing`)).status).toBe(404);
+});
+
+test('the control API and the push service take JSON bodies only', async ({ preview }) => {
+  const sends: [string, string][] = [
+    ['POST', '/preview/push'],
+    ['POST', '/preview/push/subscribe'],
+    ['PUT', '/preview/manifest'],
+    ['PUT', '/preview/faults'],
+  ];
+  for (const [method, path] of sends) {
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
+      const answer = await fetch(preview.origins.app + path, {
+        method,
+        body: JSON.stringify({ topic: 'todos', instance: 'x', down: ['site'], version: 113 }),
+        headers: type === undefined ? {} : { 'Content-Type': type },
+      });
+      expect(answer.status, `${method} ${path} as ${type}`).toBe(415);
+    }
+  }
+  expect(await preview.subscriptions()).toEqual({ subscribed: [], rejected: [] });
+});
+
+/** Opens the outside page, a page of another site, in a tab of its own. */
+async function openOutsidePage(page: Page, origins: PreviewOrigins) {
+  await page.goto(`${origins.outside}${OUTSIDE_PAGE_PATH}`);
+  await expect(page.getByText('Pedidos de inscrição enviados.')).toBeVisible();
+}
+
+test('a page of another site cannot push, subscribe, change the manifest or take servers down, by fetch or by form', async ({
+  page,
+  preview,
+}) => {
+  await openOutsidePage(page, preview.origins);
+  const { app } = preview.origins;
+  const attempts = [
+    { path: '/preview/push', body: { topic: 'todos', notification: { title: 'Falso' } } },
+    { path: '/preview/push/subscribe', body: { instance: 'x', topic: 'intruso' } },
+    { path: '/preview/manifest', body: { version: 113, url: 'https://vellora.example/x.apk' } },
+    { path: '/preview/faults', body: { down: ['site'] } },
+  ];
+  for (const { path, body } of attempts) {
+    // Sent as a page may without asking first: no-cors, a text body that is JSON.
+    const answered = page.waitForResponse(app + path);
+    await page.evaluate(
+      ({ url, text }) =>
+        fetch(url, { method: 'POST', mode: 'no-cors', body: text }).catch(() => null),
+      { url: app + path, text: JSON.stringify(body) },
+    );
+    expect((await answered).status(), `fetch ${path}`).toBe(403);
+
+    // A form of type text/plain sends `name=value`: a name that is JSON up to a
+    // last member makes the body read as JSON.
+    const submitted = page.waitForResponse(app + path);
+    await page.evaluate(
+      ({ url, text }) => {
+        const form = Object.assign(document.createElement('form'), {
+          method: 'post',
+          action: url,
+          enctype: 'text/plain',
+        });
+        const field = Object.assign(document.createElement('input'), {
+          name: `${text.slice(0, -1)},"x":"`,
+          value: '"}',
+        });
+        form.append(field);
+        document.body.append(form);
+        form.submit();
+      },
+      { url: app + path, text: JSON.stringify(body) },
+    );
+    expect((await submitted).status(), `form ${path}`).toBe(403);
+    await page.waitForURL(app + path);
+    await openOutsidePage(page, preview.origins);
+  }
+
+  // What the app page may send, with a preflight, it may not either.
+  const preflighted = await page.evaluate(
+    (url) =>
+      fetch(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: 113 }),
+      }).then(
+        (answer) => answer.status,
+        () => 'refused',
+      ),
+    `${app}/preview/manifest`,
+  );
+  expect(preflighted).toBe('refused');
+
+  expect(await preview.subscriptions()).toEqual({ subscribed: [], rejected: [] });
+  const manifest = await fetch(`${preview.origins.hosting}${MANIFEST_PATH}`);
+  expect(await manifest.json()).toMatchObject({ version: 112 });
+  await expect(fetch(`${preview.origins.site}/login`)).resolves.toHaveProperty('status', 200);
+});
+
+test('refused topics are recorded cut, so that huge ones cannot grow the record', async ({
+  preview,
+}) => {
+  const huge = ['a', 'b', 'c'].map((letter) => `${letter.repeat(7 * 1024 * 1024)}+`);
+  for (const topic of huge) expect(await preview.subscribe('instancia', topic)).toBe(400);
+  const answer = await fetch(`${preview.origins.app}/preview/subscriptions`);
+  expect(await answer.json()).toEqual({ subscribed: [], rejected: huge.map(cutText) });
+});

@@ -1,0 +1,48 @@
+import { standInOrigins } from './stand-in-origins';
+
+// The module reads the platform once, when it is loaded.
+function serverOriginsOn(os: 'android' | 'web') {
+  let origins: unknown;
+  jest.isolateModules(() => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', os);
+    origins =
+      jest.requireActual<typeof import('./server-origins')>('./server-origins').serverOrigins;
+  });
+  return origins;
+}
+
+describe('the company server origins', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are the built hosts over https on the phone', () => {
+    // The setup file's build carries the default hosts.
+    expect(serverOriginsOn('android')).toEqual({
+      hosting: 'https://painel.vellora.example',
+      site: 'https://www.vellora.example',
+    });
+  });
+
+  it('are the stand-ins beside the served address in the web preview', () => {
+    const location = { origin: 'http://127.0.0.1:9000' };
+    Object.defineProperty(window, 'location', { value: location, configurable: true });
+    try {
+      expect(serverOriginsOn('web')).toEqual({
+        hosting: 'http://127.0.0.1:9001',
+        site: 'http://127.0.0.1:9002',
+      });
+    } finally {
+      Reflect.deleteProperty(window, 'location');
+    }
+  });
+});
+
+describe('the preview stand-ins', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8081', 'http://127.0.0.1:8082'],
+    ['http://127.0.0.1:18480/', 'http://127.0.0.1:18481', 'http://127.0.0.1:18482'],
+    ['http://localhost', 'http://localhost:81', 'http://localhost:82'],
+  ])('beside %s are %s and %s', (app, hosting, site) => {
+    expect(standInOrigins(app)).toEqual({ hosting, site });
+  });
+});
