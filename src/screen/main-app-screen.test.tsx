@@ -45,7 +45,7 @@ async function renderApp() {
 const webViews = () => screen.getAllByTestId('web-view', { includeHiddenElements: true });
 const instances = () => webViews().map((view) => view.props.instance);
 const shownPortal = () => screen.getAllByTestId('web-view').map((view) => view.props.source.uri);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 type Element = ReturnType<typeof screen.getByText>;
 const isOpaque = (element: Element | null): boolean =>
   element === null ||
