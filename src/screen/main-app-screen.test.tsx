@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -218,6 +218,27 @@ describe('the update prompt', () => {
     await renderApp();
     fireEvent.press(screen.getByText('Baixar Agora'));
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('closes with the system back action, uppermost dialog first, but not with a tap outside', async () => {
+    fetchMock.mockResolvedValue(manifestResponse('{"version":200}'));
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
+    const shown = () => screen.queryAllByText(/Nova Atualização Disponível!|Aviso/);
+    // What Android sends for the back button or gesture.
+    const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    fireEvent.press(screen.getAllByLabelText('Close modal')[0]!);
+    expect(shown().map((node) => node.props.children)).toEqual([
+      'Nova Atualização Disponível!',
+      'Aviso',
+    ]);
+    back();
+    expect(shown().map((node) => node.props.children)).toEqual(['Nova Atualização Disponível!']);
+    back();
+    expect(shown()).toEqual([]);
+    expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
 
   it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {
