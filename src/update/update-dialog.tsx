@@ -8,8 +8,9 @@ type Props = { downloadUrl: string | null; onClose: () => void };
 
 // Has no button that closes it, and a tap outside does not, so that "Baixar
 // Agora" can be pressed again. The system back action closes it as it closes
-// any dialog: the screen blocks no back action, and a manifest with no usable
-// address must not lock the user out of the portals.
+// the notices (Paper's Modal calls onDismiss on hardwareBackPress when
+// dismissableBackButton is set): the screen blocks no back action, and a
+// manifest with no usable address must not lock the user out of the portals.
 export function UpdateDialog({ downloadUrl, onClose }: Props) {
   const download = () => {
     if (downloadUrl !== null) Linking.openURL(downloadUrl).catch(ignoreFailure);
