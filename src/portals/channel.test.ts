@@ -1,12 +1,13 @@
 import { CHANNEL_SCRIPT, isCompanyPage } from './channel';
 
 // Runs the injected script the way a page sees it: in a window that has the
-// web view's message bridge.
-function pageWindow() {
+// web view's message bridge, the top-level page's or a frame's.
+function pageWindow(frame = false) {
   const delivered: unknown[] = [];
   const window: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (text: unknown) => delivered.push(text) },
   };
+  window.top = frame ? {} : window;
   const inject = () => new Function('window', CHANNEL_SCRIPT)(window);
   return { window, delivered, inject };
 }
@@ -27,6 +28,12 @@ describe('the page channel script', () => {
     const first = page.window.FCMChannel;
     page.inject();
     expect(page.window.FCMChannel).toBe(first);
+  });
+
+  it('leaves frames without the object, as the web view injects it in every frame', () => {
+    const frame = pageWindow(true);
+    frame.inject();
+    expect(frame.window).not.toHaveProperty('FCMChannel');
   });
 });
 

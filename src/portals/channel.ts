@@ -7,13 +7,16 @@ export const CHANNEL_NAME = 'FCMChannel';
 export type PageMessage = { text: string; sender: string };
 
 // Injected into each portal page: FCMChannel forwards every text, unchanged,
-// over the web view's message bridge. Android runs the before-content script
-// when the page starts loading, which usually but not always precedes the
-// page's own scripts; running it again once the page has loaded makes sure
-// the object is there by then.
-export const CHANNEL_SCRIPT = `window.${CHANNEL_NAME} = window.${CHANNEL_NAME} || {
-  postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
-};
+// over the web view's message bridge. Where the Android web view supports
+// document-start scripts it runs before any script of every page and of every
+// frame, so it keeps to the top-level page itself; on older web views it is
+// sent when the page starts loading (usually, not always, before the page's
+// own scripts) and again once the page has loaded.
+export const CHANNEL_SCRIPT = `if (window.top === window && !window.${CHANNEL_NAME}) {
+  window.${CHANNEL_NAME} = {
+    postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
+  };
+}
 true;`;
 
 /**

@@ -20,6 +20,10 @@ export function PortalView({ title, address, onPageMessage, onRendererGone }: Po
         onPageMessage({ text: nativeEvent.data, sender: nativeEvent.url })
       }
       onRenderProcessGone={onRendererGone}
+      // A page that cannot be loaded keeps the web view's own error page:
+      // without this the library lays its English error view over the portal
+      // until a later load of the start address finishes.
+      onError={(event) => event.preventDefault()}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -46,7 +46,7 @@ async function renderApp() {
 const webViews = () => screen.getAllByTestId('web-view', { includeHiddenElements: true });
 const instances = () => webViews().map((view) => view.props.instance);
 const shownPortal = () => screen.getAllByTestId('web-view').map((view) => view.props.source.uri);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 type Element = ReturnType<typeof screen.getByText>;
 const isOpaque = (element: Element | null): boolean =>
   element === null ||
@@ -267,6 +267,27 @@ describe('the update prompt', () => {
     await renderApp();
     fireEvent.press(screen.getByText('Baixar Agora'));
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('closes with the system back action, uppermost dialog first, but not with a tap outside', async () => {
+    fetchMock.mockResolvedValue(manifestResponse('{"version":200}'));
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
+    const shown = () => screen.queryAllByText(/Nova Atualização Disponível!|Aviso/);
+    // What Android sends for the back button or gesture.
+    const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    fireEvent.press(screen.getAllByLabelText('Close modal')[0]!);
+    expect(shown().map((node) => node.props.children)).toEqual([
+      'Nova Atualização Disponível!',
+      'Aviso',
+    ]);
+    back();
+    expect(shown().map((node) => node.props.children)).toEqual(['Nova Atualização Disponível!']);
+    back();
+    expect(shown()).toEqual([]);
+    expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
 
   it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {

@@ -16,6 +16,7 @@ import { APP_VERSION } from '@/version';
 
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 type DialogContent =
   { kind: 'notice'; notice: Notice } | { kind: 'update'; downloadUrl: string | null };
@@ -31,6 +32,7 @@ const onPageMessage = pageMessageHandler(
 
 export function MainAppScreen() {
   const insets = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset(insets.bottom);
   const [currentIndex, setCurrentIndex] = useState(0);
   // In arrival order: a later dialog is drawn over the earlier ones.
   const [dialogs, setDialogs] = useState<readonly ScreenDialog[]>([]);
@@ -81,9 +83,15 @@ export function MainAppScreen() {
   return (
     <View style={styles.screen}>
       <View
+        testID="page-area"
         style={[
           styles.pages,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: keyboardInset,
+          },
         ]}
       >
         <PortalStack currentIndex={currentIndex} onPageMessage={onPageMessage} />
@@ -108,7 +116,7 @@ const ScreenDialogView = memo(function ScreenDialogView({
   return dialog.kind === 'notice' ? (
     <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} />
   ) : (
-    <UpdateDialog downloadUrl={dialog.downloadUrl} />
+    <UpdateDialog downloadUrl={dialog.downloadUrl} onClose={() => onClose(dialog.id)} />
   );
 });
 

@@ -1,0 +1,119 @@
+// Builds the Android JavaScript bundle as a release does (`expo export
+// --platform android`, offline) and checks what the phone would run: Hermes
+// bytecode, none of the web preview's modules, and the page channel script.
+// The export is kept under dist/android-bundle/ and made again only when what
+// it is made of changed.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { CHANNEL_NAME, CHANNEL_SCRIPT } from '../src/portals/channel';
+
+const root = path.join(__dirname, '..');
+const outputDir = path.join(root, 'dist', 'android-bundle');
+const hashFile = `${outputDir}.hash`;
+const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'metro.config.js',
+  'native-build',
+  'package-lock.json',
+  'patches',
+  'tsconfig.json',
+];
+
+// The first eight bytes of every Hermes bytecode file, little-endian.
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+// Modules that belong to the web preview only.
+const WEB_ONLY = [
+  /\/node_modules\/react-dom\//,
+  /\/node_modules\/react-native-web\//,
+  /\.web\.[cm]?[jt]sx?$/,
+];
+
+function sourceHash(): string {
+  const hash = createHash('sha256');
+  const files = SOURCES.map((name) => path.join(root, name))
+    .filter((full) => existsSync(full))
+    .flatMap((full) =>
+      statSync(full).isDirectory()
+        ? readdirSync(full, { withFileTypes: true, recursive: true })
+            .filter((entry) => entry.isFile())
+            .map((entry) => path.join(entry.parentPath, entry.name))
+        : [full],
+    );
+  for (const file of files.map((full) => path.relative(root, full)).sort()) {
+    hash.update(`${file}\n`);
+    hash.update(readFileSync(path.join(root, file)));
+  }
+  return hash.digest('hex');
+}
+
+function ensureExport(): void {
+  const hash = sourceHash();
+  const built = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
+  if (built === hash && existsSync(bundleDir)) return;
+  console.log('Exporting the Android bundle...');
+  rmSync(hashFile, { force: true });
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
+  const result = spawnSync('npx', [...args, '--output-dir', path.relative(root, outputDir)], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed:\n${result.stdout}${result.stderr}`);
+  }
+  writeFileSync(hashFile, hash);
+}
+
+function findFailures(): string[] {
+  const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) return [`expected one .hbc bundle, found ${bundles.join(', ')}`];
+  const bundleFile = path.join(bundleDir, bundles[0]!);
+  const bytes = readFileSync(bundleFile);
+  const failures: string[] = [];
+
+  if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
+    failures.push('the bundle is not Hermes bytecode');
+  }
+
+  const { sources } = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as {
+    sources: string[];
+  };
+  const webModules = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+  if (webModules.length > 0) failures.push(`web modules in the bundle: ${webModules.join(', ')}`);
+  for (const expected of ['/src/portals/portal-view.native.tsx', 'WebView.android.tsx']) {
+    if (!sources.some((source) => source.endsWith(expected))) {
+      failures.push(`${expected} is not in the bundle`);
+    }
+  }
+
+  // The compiler keeps the script's literal parts as strings, joined with the
+  // channel name at run time.
+  const parts = [CHANNEL_NAME, ...CHANNEL_SCRIPT.split(CHANNEL_NAME)].filter(Boolean);
+  const missing = parts.filter((part) => !bytes.includes(Buffer.from(part)));
+  if (missing.length > 0) {
+    failures.push(`the channel script is not in the bundle: ${JSON.stringify(missing)}`);
+  }
+  console.log(`${bundles[0]}: ${bytes.length} bytes, ${sources.length} modules`);
+  return failures;
+}
+
+try {
+  ensureExport();
+  const failures = findFailures();
+  if (failures.length > 0) {
+    console.error(failures.join('\n'));
+    process.exit(1);
+  }
+  console.log('Android bundle: Hermes bytecode, no web modules, the channel script in it');
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}

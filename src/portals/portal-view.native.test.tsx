@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { CHANNEL_SCRIPT, type PageMessage } from './channel';
+
+// The real react-native-webview JavaScript, with fakes only where it meets
+// native code: its module, and its view, which the React Native test preset
+// renders as a plain host element named after it.
+jest.unmock('react-native-webview');
+NativeModules.RNCWebViewModule = {
+  isFileUploadSupported: jest.fn(async () => false),
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+};
+const { PortalView } =
+  jest.requireActual<typeof import('./portal-view.native')>('./portal-view.native');
+
+const START = 'https://painel.vellora.example/webmail/';
+
+function renderPortal() {
+  const messages: PageMessage[] = [];
+  render(
+    <PortalView
+      title="E-mail"
+      address={START}
+      onPageMessage={(message) => messages.push(message)}
+      onRendererGone={jest.fn()}
+    />,
+  );
+  const nativeView = () => screen.UNSAFE_root.findByType('RNCWebView' as never);
+  return { messages, nativeView };
+}
+
+describe('what a portal view hands the Android web view', () => {
+  it('requests the start address with JavaScript, messaging and the channel script in both places', () => {
+    const { nativeView } = renderPortal();
+    const props = nativeView().props;
+    expect(props.source).toEqual({ uri: START });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.messagingEnabled).toBe(true);
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(CHANNEL_SCRIPT);
+    expect(props.injectedJavaScript).toBe(CHANNEL_SCRIPT);
+    // Left to the native default, the top-level page only.
+    expect(props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#0F172A');
+  });
+
+  it('leaves a failed load to the web view: no error view of the library over it', () => {
+    const { nativeView } = renderPortal();
+    act(() => {
+      nativeView().props.onLoadingError({
+        nativeEvent: {
+          url: START,
+          code: -6,
+          description: 'net::ERR_CONNECTION_REFUSED',
+          domain: undefined,
+          canGoBack: false,
+          canGoForward: false,
+          loading: false,
+          title: '',
+          target: 1,
+        },
+        persist: () => {},
+        defaultPrevented: false,
+        isDefaultPrevented() {
+          return this.defaultPrevented;
+        },
+        preventDefault() {
+          this.defaultPrevented = true;
+        },
+      });
+    });
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    expect(nativeView().props.source).toEqual({ uri: START });
+  });
+
+  it('passes a page message on with the sending origin, as the native side delivers it', () => {
+    const { messages, nativeView } = renderPortal();
+    // Android delivers page messages through the library's callable module,
+    // not as a view event; the origin of the frame that posted is the url.
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage: (event: object) => void;
+    };
+    act(() =>
+      messaging.onMessage({
+        messagingModuleName: nativeView().props.messagingModuleName,
+        nativeEvent: { data: 'subscribe:ana@example.com', url: 'https://ads.example.net' },
+      }),
+    );
+    act(() =>
+      messaging.onMessage({
+        messagingModuleName: 'another view',
+        nativeEvent: { data: 'subscribe:outro@example.com', url: 'https://ads.example.net' },
+      }),
+    );
+    expect(messages).toEqual([
+      { text: 'subscribe:ana@example.com', sender: 'https://ads.example.net' },
+    ]);
+  });
+});
