@@ -16,7 +16,9 @@ const FULL_SET = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
-const ANDROID_FONT = path.join(ROOT, 'assets', 'fonts', 'portal-icons.ttf');
+// The font's file name and the family the app registers it under.
+const FAMILY = 'portal-icons';
+const ANDROID_FONT = path.join(ROOT, 'assets', 'fonts', `${FAMILY}.ttf`);
 const GLYPHS_MODULE = path.join(ROOT, 'src', 'portals', 'portal-glyphs.ts');
 const WEB_FONT_MODULE = path.join(ROOT, 'src', 'portals', 'portal-icon-font-data.ts');
 
@@ -47,6 +49,9 @@ async function main() {
   await writeModule(
     GLYPHS_MODULE,
     `${header}
+/** The family the portal icons' font is registered under, its own: it holds no other glyph. */
+export const PORTAL_ICON_FAMILY = ${JSON.stringify(FAMILY)};
+
 /** Code point of each portal icon, as the Material Community Icons glyph table gives it. */
 export const PORTAL_GLYPHS = {
 ${Object.entries(glyphs)

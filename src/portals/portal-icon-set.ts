@@ -1,13 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { PORTAL_GLYPHS } from './portal-glyphs';
+import { PORTAL_GLYPHS, PORTAL_ICON_FAMILY } from './portal-glyphs';
 
 /** Where the icon set loads its font from: a bundle asset, or an address. */
 export type PortalFontSource = number | string;
-
-// A family of its own: the font holds only these glyphs, so no other icon set
-// may share its name.
-export const PORTAL_ICON_FAMILY = 'portal-icons';
 
 /** The icon set of the portals' glyphs, drawn with the font in `source`. */
 export function portalIconSet(source: PortalFontSource) {

@@ -6,8 +6,9 @@ import { loadAsync } from 'expo-font';
 
 import { ignoreFailure } from '@/ignore-failure';
 
+import { PORTAL_ICON_FAMILY } from './portal-glyphs';
 import { PORTAL_ICON_FONT_WOFF2 } from './portal-icon-font-data';
-import { portalIconSet, PORTAL_ICON_FAMILY } from './portal-icon-set';
+import { portalIconSet } from './portal-icon-set';
 
 const font = `data:font/woff2;base64,${PORTAL_ICON_FONT_WOFF2}`;
 
