@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { runCommand } from '../preview/run-command';
 
 import { assetFiles, type AssetFile } from './bundle-size';
-import { bytesBySource, packageOf } from './source-map-bytes';
+import { bytesBySource, packageOf, type RawSourceMap } from './source-map-bytes';
 
 const JS_DIR = join('_expo', 'static', 'js', 'android');
 
@@ -60,9 +60,7 @@ export async function measureAndroid(
     // Every module of a Metro bundle is defined by one call of its __d.
     modules += code.match(/\b__d\(/g)?.length ?? 0;
     if (!existsSync(`${file}.map`)) continue;
-    const map = JSON.parse(await readFile(`${file}.map`, 'utf8')) as Parameters<
-      typeof bytesBySource
-    >[1];
+    const map = JSON.parse(await readFile(`${file}.map`, 'utf8')) as RawSourceMap;
     for (const [source, bytes] of bytesBySource(code, map)) {
       const owner = packageOf(source);
       byPackage[owner] = (byPackage[owner] ?? 0) + bytes;

@@ -1,6 +1,7 @@
 // `npm run bench`: the app's web build against a bare page with the same three
-// portal frames, side by side in one run. Prints a table and writes
-// bench/results.json.
+// portal frames, side by side in one run, and the app's web and Android
+// exports against Expo's blank template exported in the same run. Prints a
+// table and writes bench/results.json.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
