@@ -23,24 +23,30 @@ const shipped: [string, Font][] = [
   ['the phone', font(readFileSync(path.join(__dirname, '../../assets/fonts/portal-icons.ttf')))],
   ['the web build', font(Buffer.from(PORTAL_ICON_FONT_WOFF2, 'base64'))],
 ];
-const used = PORTALS.map((portal) => [portal.icon, glyphMap[portal.icon as keyof typeof glyphMap]]);
+const fullGlyphs: Partial<Record<string, number>> = glyphMap;
+const glyphs: Partial<Record<string, number>> = PORTAL_GLYPHS;
+const used = PORTALS.map(({ icon }) => {
+  const codePoint = fullGlyphs[icon];
+  if (codePoint === undefined) throw new Error(`Material Community Icons has no icon ${icon}.`);
+  return [icon, codePoint] as const;
+});
+const byValue = (a: number, b: number) => a - b;
 
 describe('the portal icons', () => {
   it.each(used)('map %s to its code point in the full set', (icon, codePoint) => {
-    expect(PORTAL_GLYPHS[icon as keyof typeof PORTAL_GLYPHS]).toBe(codePoint);
+    expect(glyphs[icon]).toBe(codePoint);
   });
 
   describe.each(shipped)('the font for %s', (_, subset) => {
     it.each(used)("draws %s with the full set's outline", (_icon, codePoint) => {
-      expect(typeof codePoint).toBe('number');
-      const outline = subset.glyphForCodePoint(Number(codePoint)).path.toSVG();
+      const outline = subset.glyphForCodePoint(codePoint).path.toSVG();
       expect(outline).not.toBe('');
-      expect(outline).toBe(full.glyphForCodePoint(Number(codePoint)).path.toSVG());
+      expect(outline).toBe(full.glyphForCodePoint(codePoint).path.toSVG());
     });
 
     it('holds no glyph the app does not draw', () => {
-      expect([...subset.characterSet].sort((a, b) => Number(a) - Number(b))).toEqual(
-        used.map(([, codePoint]) => codePoint).sort((a, b) => Number(a) - Number(b)),
+      expect([...subset.characterSet].sort(byValue)).toEqual(
+        used.map(([, codePoint]) => codePoint).sort(byValue),
       );
     });
   });
