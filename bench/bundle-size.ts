@@ -1,9 +1,10 @@
-// The size figure: gzipped JavaScript of a web export, the same for Expo's
-// blank TypeScript template exported in the same run, and where the app's
-// bytes go according to a source-mapped export of the same sources.
+// The size figures of the web build: gzipped JavaScript and the assets of a
+// web export, the same for Expo's blank TypeScript template exported in the
+// same run, and where the app's bytes go according to a source-mapped export
+// of the same sources.
 import { existsSync } from 'node:fs';
-import { readdir, readFile, symlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readdir, readFile, stat, symlink } from 'node:fs/promises';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runCommand } from '../preview/run-command';
@@ -19,6 +20,7 @@ export type Share = { name: string; bytes: number; share: number };
 export type SizeReport = {
   app: JsSize;
   template: JsSize & { version: string };
+  assets: { app: AssetFile[]; template: AssetFile[] };
   topPackages: Share[];
   topModules: Share[];
 };
@@ -38,7 +40,43 @@ export async function jsSize(distDir: string): Promise<JsSize> {
   };
 }
 
-export type Template = { distDir: string; size: JsSize & { version: string } };
+export type AssetFile = { name: string; bytes: number };
+
+/**
+ * The files an export ships beside its scripts, under assets/. Android's are
+ * named by content hash; assetmap.json, where the export wrote one, gives
+ * their names.
+ */
+export async function assetFiles(outputDir: string): Promise<AssetFile[]> {
+  const dir = join(outputDir, 'assets');
+  if (!existsSync(dir)) return [];
+  const mapFile = join(outputDir, 'assetmap.json');
+  const names = new Map<string, string>();
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(await readFile(mapFile, 'utf8')) as Record<
+      string,
+      { name: string; type: string }
+    >;
+    for (const [hash, asset] of Object.entries(map)) names.set(hash, `${asset.name}.${asset.type}`);
+  }
+  const files = await readdir(dir, { recursive: true });
+  const sized = await Promise.all(
+    files.map(async (file) => {
+      const path = join(dir, file);
+      const info = await stat(path);
+      return info.isFile()
+        ? { name: names.get(basename(path)) ?? relative(dir, path), bytes: info.size }
+        : null;
+    }),
+  );
+  return sized.filter((asset) => asset !== null);
+}
+
+export type Template = {
+  projectDir: string;
+  distDir: string;
+  size: JsSize & { version: string };
+};
 
 /** Exports Expo's blank TypeScript template for the web under `workDir`. */
 export async function exportTemplate(workDir: string): Promise<Template> {
@@ -57,7 +95,7 @@ export async function exportTemplate(workDir: string): Promise<Template> {
     version: string;
   };
   const distDir = join(project, 'dist');
-  return { distDir, size: { ...(await jsSize(distDir)), version } };
+  return { projectDir: project, distDir, size: { ...(await jsSize(distDir)), version } };
 }
 
 async function attribute(workDir: string, top: number) {
@@ -100,5 +138,9 @@ export async function measureSizes(
   workDir: string,
 ): Promise<SizeReport> {
   const shares = await attribute(workDir, 15);
-  return { app: await jsSize(appDistDir), template: template.size, ...shares };
+  const assets = {
+    app: await assetFiles(appDistDir),
+    template: await assetFiles(template.distDir),
+  };
+  return { app: await jsSize(appDistDir), template: template.size, assets, ...shares };
 }

@@ -1,12 +1,21 @@
-/* global BENCH_LABELS */
+/* global BENCH_LABELS, BENCH_ICONS */
 // Runs in the measured page before its own scripts (Playwright init script),
 // preceded by `const BENCH_LABELS = [...]`: the tab labels, which are also the
-// titles of the portal frames. Times are performance.now() values, that is
-// milliseconds from navigation start.
+// titles of the portal frames, and `const BENCH_ICONS = { family, glyphs }`
+// (or null for a page without them): the bar's icon font and the characters
+// of its glyphs. Times are performance.now() values, that is milliseconds
+// from navigation start.
 (() => {
   if (window !== window.top) return;
   const labels = BENCH_LABELS;
-  const probe = { firstBarFrame: null, firstTextFrame: null, taps: [], shownText: {} };
+  const icons = BENCH_ICONS;
+  const probe = {
+    firstBarFrame: null,
+    firstIconFrame: null,
+    firstTextFrame: null,
+    taps: [],
+    shownText: {},
+  };
   window.__benchProbe = probe;
 
   const onScreen = (element) => {
@@ -31,6 +40,14 @@
     return Boolean(frame);
   };
 
+  // The icons are drawn once their glyphs are in the page and their font has
+  // loaded: before that the browser draws them blank.
+  const iconsShown = () =>
+    icons.glyphs.every((glyph) => document.body.textContent.includes(glyph)) &&
+    Array.from(document.fonts).some(
+      (face) => face.family.replace(/"/g, '') === icons.family && face.status === 'loaded',
+    );
+
   // A rAF callback runs just before the frame is drawn, so the first one that
   // finds the bar laid out is the frame that shows it. Any text at all stands
   // for the first content of a page without the bar (the blank template).
@@ -38,8 +55,10 @@
     const now = performance.now();
     if (probe.firstTextFrame === null && document.body && document.body.innerText.trim() !== '')
       probe.firstTextFrame = now;
-    if (barShown()) probe.firstBarFrame = now;
-    else requestAnimationFrame(pollBar);
+    if (probe.firstBarFrame === null && barShown()) probe.firstBarFrame = now;
+    if (icons && probe.firstBarFrame !== null && iconsShown()) probe.firstIconFrame = now;
+    const done = probe.firstBarFrame !== null && (!icons || probe.firstIconFrame !== null);
+    if (!done) requestAnimationFrame(pollBar);
   };
   requestAnimationFrame(pollBar);
 

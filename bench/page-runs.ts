@@ -8,13 +8,23 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { ControlClient } from '../preview/control-client';
 import type { PushMessage } from '../preview/push-service';
 import type { ServerRequest } from '../preview/stand-in-servers';
+import { PORTAL_GLYPHS, PORTAL_ICON_FAMILY } from '../src/portals/portal-glyphs';
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 const LABELS = PORTALS.map((portal) => portal.label);
-const PROBE =
+
+/** The bar's icon font and the characters of its glyphs, for a page that draws them. */
+export type BarIcons = { family: string; glyphs: string[] };
+export const APP_ICONS: BarIcons = {
+  family: PORTAL_ICON_FAMILY,
+  glyphs: Object.values(PORTAL_GLYPHS).map((codePoint) => String.fromCodePoint(codePoint)),
+};
+
+const probeSource = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+const probe = (icons: BarIcons | null) =>
   `const BENCH_LABELS = ${JSON.stringify(LABELS)};\n` +
-  readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
+  `const BENCH_ICONS = ${JSON.stringify(icons)};\n${probeSource}`;
 
 // The browser tests' phone-sized window.
 const VIEWPORT = { width: 412, height: 860 };
@@ -23,6 +33,7 @@ const POLL_MS = 20;
 
 type Probe = {
   firstBarFrame: number | null;
+  firstIconFrame: number | null;
   firstTextFrame: number | null;
   taps: number[];
   shownText: Record<string, number>;
@@ -44,39 +55,59 @@ async function until<T>(what: string, check: () => Promise<T | null>): Promise<T
   throw new Error(`Timed out waiting for ${what}.`);
 }
 
-export type Opened = { context: BrowserContext; page: Page; firstBarFrame: number };
+export type Opened = {
+  context: BrowserContext;
+  page: Page;
+  firstBarFrame: number;
+  /** The first frame with the bar's icons drawn, when the page has them. */
+  firstIconFrame: number | null;
+};
 
-async function openPage(browser: Browser, url: string, notificationsFor: string) {
+async function openPage(
+  browser: Browser,
+  url: string,
+  notificationsFor: string,
+  icons: BarIcons | null,
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.grantPermissions(['notifications'], { origin: notificationsFor });
   const page = await context.newPage();
-  await page.addInitScript({ content: PROBE });
+  await page.addInitScript({ content: probe(icons) });
   await page.goto(url);
   return { context, page };
 }
 
-/** Opens `url` in a fresh context and waits for the first frame that shows the bar. */
-export async function open(browser: Browser, url: string, control: ControlClient): Promise<Opened> {
-  await control.clearRequests();
-  const { context, page } = await openPage(browser, url, control.origins.app);
+async function probed(page: Page, figure: 'firstBarFrame' | 'firstIconFrame' | 'firstTextFrame') {
   const handle = await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).__benchProbe.firstBarFrame,
-    undefined,
+    (name) => (window as unknown as ProbeWindow).__benchProbe[name],
+    figure,
     { timeout: WAIT_MS },
   );
-  return { context, page, firstBarFrame: Number(await handle.jsonValue()) };
+  return Number(await handle.jsonValue());
+}
+
+/**
+ * Opens `url` in a fresh context and waits for the first frame that shows the
+ * bar, and for the one that shows its `icons` when given.
+ */
+export async function open(
+  browser: Browser,
+  url: string,
+  control: ControlClient,
+  icons: BarIcons | null = null,
+): Promise<Opened> {
+  await control.clearRequests();
+  const { context, page } = await openPage(browser, url, control.origins.app, icons);
+  const firstBarFrame = await probed(page, 'firstBarFrame');
+  const firstIconFrame = icons ? await probed(page, 'firstIconFrame') : null;
+  return { context, page, firstBarFrame, firstIconFrame };
 }
 
 /** The first frame with any text of a page that has no bar, such as the blank template. */
 export async function firstTextRun(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openPage(browser, url, url);
+  const { context, page } = await openPage(browser, url, url, null);
   try {
-    const handle = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__benchProbe.firstTextFrame,
-      undefined,
-      { timeout: WAIT_MS },
-    );
-    return Number(await handle.jsonValue());
+    return await probed(page, 'firstTextFrame');
   } finally {
     await context.close();
   }
@@ -125,6 +156,7 @@ async function tabCentres(page: Page): Promise<{ x: number; y: number }[]> {
 
 export type StartRun = {
   firstBarFrame: number;
+  firstIconFrame: number | null;
   thirdStartRequest: number;
   heapBytes: number;
   taps: number[];
@@ -137,8 +169,9 @@ export async function startRun(
   url: string,
   control: ControlClient,
   taps: number,
+  icons: BarIcons | null,
 ): Promise<StartRun> {
-  const opened = await open(browser, url, control);
+  const opened = await open(browser, url, control, icons);
   const { page } = opened;
   try {
     const third = await thirdStartRequest(page, control);
@@ -165,6 +198,7 @@ export async function startRun(
     }
     return {
       firstBarFrame: opened.firstBarFrame,
+      firstIconFrame: opened.firstIconFrame,
       thirdStartRequest: third,
       heapBytes,
       taps: await page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.taps),

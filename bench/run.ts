@@ -1,6 +1,7 @@
 // `npm run bench`: the app's web build against a bare page with the same three
-// portal frames, side by side in one run. Prints a table and writes
-// bench/results.json.
+// portal frames, side by side in one run, and the app's web and Android
+// exports against Expo's blank template exported in the same run. Prints a
+// table and writes bench/results.json.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -16,15 +17,24 @@ import { startPreview } from '../preview/start-preview';
 import { ensureWebBuild } from '../preview/web-build';
 import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
 
+import { bytesBeyond, measureAndroid, type AndroidSize } from './android-size';
 import { serveDir, startBaseline } from './baseline-server';
 import {
+  type AssetFile,
   exportTemplate,
   measureSizes,
   type Share,
   type SizeReport,
   type Template,
 } from './bundle-size';
-import { burstRun, firstTextRun, manifestRun, startRun, type StartRun } from './page-runs';
+import {
+  APP_ICONS,
+  burstRun,
+  firstTextRun,
+  manifestRun,
+  startRun,
+  type StartRun,
+} from './page-runs';
 
 // Away from the preview's 8080 and the browser tests' port; a fixed first
 // choice lets later runs reuse the web build, which has the port built in.
@@ -33,6 +43,10 @@ const TAPS = 100;
 const BURST = { count: 100, spreadMs: 1000 };
 const SLOW_MANIFEST_MS = 5000;
 const FRAME_MS = 1000 / 60;
+const ANDROID_BUNDLE_RATIO = 1.25;
+// What the icon font may add to an export: a few glyphs, not a whole set.
+const ASSET_ALLOWANCE_KB = 5;
+const ROOT = join(__dirname, '..');
 
 type Figure = {
   figure: string;
@@ -70,8 +84,8 @@ async function pageFigures(runs: number, template: Template) {
     const templateFirstFrame: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       log(`Start-up and tab switching, run ${run + 1} of ${runs}...`);
-      started.app.push(await startRun(browser, app, control, TAPS));
-      started.baseline.push(await startRun(browser, baseline.url, control, TAPS));
+      started.app.push(await startRun(browser, app, control, TAPS, APP_ICONS));
+      started.baseline.push(await startRun(browser, baseline.url, control, TAPS, null));
       templateFirstFrame.push(await firstTextRun(browser, blank.url));
     }
 
@@ -109,7 +123,13 @@ async function pageFigures(runs: number, template: Template) {
   }
 }
 
-function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeReport): Figure[] {
+type Android = { app: AndroidSize; template: AndroidSize };
+
+function figures(
+  pages: Awaited<ReturnType<typeof pageFigures>>,
+  sizes: SizeReport,
+  android: Android,
+): Figure[] {
   const { started, manifest, bursts, templateFirstFrame } = pages;
   const of = (kind: 'app' | 'baseline', pick: (run: StartRun) => number) =>
     median(started[kind].map(pick));
@@ -134,7 +154,16 @@ function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeRepo
   const late = median(manifest.late);
   const onTime = median(manifest.onTime);
   const burstTap = median(bursts.map((run) => run.tapDuringBurst));
+  const iconsAfterBar = median(
+    started.app.map((run) => (run.firstIconFrame ?? Number.NaN) - run.firstBarFrame),
+  );
   const kb = (bytes: number) => bytes / 1024;
+  const assetBytes = (assets: readonly AssetFile[]) =>
+    assets.reduce((sum, asset) => sum + asset.bytes, 0);
+  const webAssets = {
+    app: assetBytes(sizes.assets.app),
+    template: assetBytes(sizes.assets.template),
+  };
   return [
     {
       figure: 'Start-up: first frame with the bar',
@@ -149,6 +178,14 @@ function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeRepo
       unit: 'ms',
       app: median(templateFirstFrame),
       baseline: firstFrame.base,
+    },
+    {
+      figure: 'Start-up: icons drawn, after the first frame with the bar',
+      unit: 'ms',
+      app: iconsAfterBar,
+      baseline: null,
+      goal: '0: in that frame',
+      met: iconsAfterBar === 0,
     },
     {
       figure: 'Start-up: third portal request arrives',
@@ -204,6 +241,40 @@ function figures(pages: Awaited<ReturnType<typeof pageFigures>>, sizes: SizeRepo
       app: kb(sizes.app.bytes),
       baseline: kb(sizes.template.bytes),
       against: 'blank Expo template',
+    },
+    {
+      figure: 'Web: assets in the export',
+      unit: 'KB',
+      app: kb(webAssets.app),
+      baseline: kb(webAssets.template),
+      against: 'blank Expo template',
+      goal: `≤ template + ${ASSET_ALLOWANCE_KB} KB`,
+      met: webAssets.app <= webAssets.template + ASSET_ALLOWANCE_KB * 1024,
+    },
+    {
+      figure: 'Android: Hermes bytecode bundle',
+      unit: 'KB',
+      app: kb(android.app.bytecodeBytes),
+      baseline: kb(android.template.bytecodeBytes),
+      against: 'blank Expo template',
+      goal: `≤ ${ANDROID_BUNDLE_RATIO}× template`,
+      met: android.app.bytecodeBytes <= ANDROID_BUNDLE_RATIO * android.template.bytecodeBytes,
+    },
+    {
+      figure: 'Android: modules in the bundle',
+      unit: 'count',
+      app: android.app.modules,
+      baseline: android.template.modules,
+      against: 'blank Expo template',
+    },
+    {
+      figure: 'Android: assets in the export',
+      unit: 'KB',
+      app: kb(android.app.assetBytes),
+      baseline: kb(android.template.assetBytes),
+      against: 'blank Expo template',
+      goal: `≤ template + ${ASSET_ALLOWANCE_KB} KB`,
+      met: android.app.assetBytes <= android.template.assetBytes + ASSET_ALLOWANCE_KB * 1024,
     },
     {
       figure: 'JS heap used after start',
@@ -273,7 +344,12 @@ async function report(runs: number, workDir: string): Promise<void> {
   // After the page runs, so that the export does not compete with them for the CPU.
   log('Exporting the app with source maps, to see where its bytes go...');
   const sizes = await measureSizes(pages.distDir, template, workDir);
-  const rows = figures(pages, sizes);
+  log('Exporting the app and the template for Android...');
+  const android = {
+    app: await measureAndroid(ROOT, workDir, 'app'),
+    template: await measureAndroid(template.projectDir, workDir, 'template'),
+  };
+  const rows = figures(pages, sizes, android);
   const machine = {
     cpus: cpus().length,
     cpuModel: cpus()[0]?.model ?? 'unknown',
@@ -294,12 +370,24 @@ async function report(runs: number, workDir: string): Promise<void> {
   };
   shares('Where the app’s JavaScript goes, by package (before gzip):', sizes.topPackages);
   shares('The largest modules:', sizes.topModules);
+  const beyond = bytesBeyond(android.app, android.template, 10);
+  console.log('\nWhere the Android bundle’s bytes beyond the template’s go (plain JavaScript):');
+  for (const { name, bytes } of beyond) {
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${name}`);
+  }
+  const assetList = (title: string, assets: readonly AssetFile[]) =>
+    console.log(
+      `\n${title}: ${assets.map((a) => `${a.name} (${a.bytes} bytes)`).join(', ') || 'none'}`,
+    );
+  assetList('Web export assets', sizes.assets.app);
+  assetList('Android export assets', android.app.assets);
   const results = {
     date: new Date().toISOString(),
     runs,
     machine,
     figures: rows,
     size: sizes,
+    android: { ...android, beyondTemplate: beyond },
     raw: {
       startUp: pages.started,
       templateFirstFrame: pages.templateFirstFrame,

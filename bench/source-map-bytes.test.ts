@@ -1,22 +1,18 @@
-import { bytesBySource, decodeSegment, moduleName, packageOf, UNMAPPED } from './source-map-bytes';
+import { bytesBySource, moduleName, packageOf, UNMAPPED } from './source-map-bytes';
 
 describe('charging bundle bytes to sources', () => {
+  const sources = ['x.js', 'y.js'];
   it.each([
-    ['AAAA', [0, 0, 0, 0]],
-    ['AAgBC', [0, 0, 16, 1]],
-    ['D', [-1]],
-    ['2HAwcqxB', [123, 0, 456, 789]],
-  ])('decodes the segment %s', (segment, values) => {
-    expect(decodeSegment(segment)).toEqual(values);
-  });
-
-  it('charges each stretch to the source of the segment before it, line breaks included', () => {
-    const map = { sources: ['x.js', 'y.js'], mappings: 'AAAA,CCAA;ADAA,CAAA,C' };
-    expect(Object.fromEntries(bytesBySource('ab\ncdé', map))).toEqual({
-      'x.js': 3,
-      'y.js': 2,
-      [UNMAPPED]: 2,
-    });
+    [
+      'each stretch to the source of the segment before it, line breaks included',
+      'AAAA,CCAA;ADAA,CAAA,C',
+      'ab\ncdé',
+      { 'x.js': 3, 'y.js': 2, [UNMAPPED]: 2 },
+    ],
+    // 20 takes two base-64 digits (oB), the first with its continuation bit.
+    ['columns past 15', 'AAAA,oBCAA', 'a'.repeat(25), { 'x.js': 20, 'y.js': 5 }],
+  ])('charges %s', (_, mappings, code, bytes) => {
+    expect(Object.fromEntries(bytesBySource(code, { sources, mappings }))).toEqual(bytes);
   });
 
   it.each([

@@ -21,6 +21,7 @@ const SOURCES = [
   'src',
   'assets',
   'app.config.ts',
+  'babel.config.js',
   'metro.config.js',
   'native-build',
   'package-lock.json',

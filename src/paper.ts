@@ -1,13 +1,25 @@
-// The react-native-paper components the app uses, each from its own module.
-// The package's index brings every component it has, and with them much of
-// react-native-web (lists, scroll views, text fields) that nothing here draws.
-// Their types come from the package's declarations (paper-modules.d.ts).
-export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
-export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// The react-native-paper components the app uses. Paper's Babel plugin
+// (babel.config.js) turns these imports from the package's index into imports
+// of each component's own module: the index would bring every component it
+// has, and with them much of react-native-web (lists, scroll views, text
+// fields) that nothing here draws.
+import {
+  Button,
+  DefaultTheme,
+  Dialog,
+  PaperProvider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+
+export { Button, Dialog, PaperProvider, Portal, Text, TouchableRipple };
+// Paper's default theme is its Material 3 light theme.
+export const MD3LightTheme = DefaultTheme;
 export type { MD3Theme } from 'react-native-paper';
+
+// The plugin knows the bar only as BottomNavigation.Bar, whose module also
+// brings the scene container of BottomNavigation that the app does not use
+// (2 modules, 5 KB of script on the web, 7 KB of bytecode), so the bar comes
+// from its own module; its type from paper-modules.d.ts.
+export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
