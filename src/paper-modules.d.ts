@@ -14,6 +14,10 @@ declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
   export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
 }
 
+declare module 'react-native-paper/lib/module/components/Icon' {
+  export { default } from 'react-native-paper/lib/typescript/components/Icon';
+}
+
 declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export { default } from 'react-native-paper/lib/typescript/components/Portal/Portal';
 }

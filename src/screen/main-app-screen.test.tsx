@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { isValidElement, type ReactElement } from 'react';
+import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -32,8 +33,13 @@ afterEach(() => {
   openURL.mockRestore();
 });
 
+// Each host view's instance carries its props, to tell where the screen
+// reader's focus was sent.
+type HostMock = { props: unknown };
+const createNodeMock = (element: ReactElement): HostMock => ({ props: element.props });
+
 async function renderApp() {
-  render(<VelloraMailApp />);
+  render(<VelloraMailApp />, { createNodeMock });
   // The bar takes touches once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
@@ -45,15 +51,15 @@ async function renderApp() {
 const webViews = () => screen.getAllByTestId('web-view', { includeHiddenElements: true });
 const instances = () => webViews().map((view) => view.props.instance);
 const shownPortal = () => screen.getAllByTestId('web-view').map((view) => view.props.source.uri);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 type Element = ReturnType<typeof screen.getByText>;
 const isOpaque = (element: Element | null): boolean =>
   element === null ||
   (StyleSheet.flatten(element.props.style)?.opacity !== 0 && isOpaque(element.parent));
-// The bar draws each label twice, to cross-fade between selected and not.
+// The labels are drawn for the eye; assistive technology reads the tabs' names.
 const expectLabelsVisible = () => {
   for (const label of ['E-mail', 'Central do Cliente', 'Hospedagem']) {
-    expect(screen.getAllByText(label).some(isOpaque)).toBe(true);
+    expect(screen.getAllByText(label, { includeHiddenElements: true }).some(isOpaque)).toBe(true);
   }
 };
 
@@ -156,12 +162,14 @@ describe('push notices', () => {
       fake.current.deliver(notice('Segundo', 'dois'));
     });
     const titles = () =>
-      screen.queryAllByText(/Primeiro|Segundo/).map((node) => node.props.children);
+      screen
+        .queryAllByText(/Primeiro|Segundo/, { includeHiddenElements: true })
+        .map((node) => node.props.children);
     expect(titles()).toEqual(['Primeiro', 'Segundo']);
 
-    fireEvent.press(screen.getAllByText('OK').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(titles()).toEqual(['Primeiro']);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(titles()).toEqual([]);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
@@ -226,5 +234,103 @@ describe('the update prompt', () => {
     expect(screen.queryByText('Nova Atualização Disponível!')).toBeNull();
     expect(webViews()).toHaveLength(3);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+  });
+});
+
+describe('with a screen reader', () => {
+  const notice = (title: string) => ({ notification: { title, body: `Texto de ${title}` } });
+  let sendEvent: jest.SpyInstance;
+  beforeEach(() => {
+    sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+  });
+  afterEach(() => sendEvent.mockRestore());
+
+  // The text a host view draws, looked for through its children.
+  // The title the dialog focus was last sent to is labelled by.
+  const focusedDialog = () => {
+    const props = focused();
+    const id = props && typeof props === 'object' && 'aria-labelledby' in props;
+    expect(id).toBe(true);
+    return id ? props['aria-labelledby'] : undefined;
+  };
+  // The title of the portal view a host view holds.
+  const portalTitleIn = (props: unknown): unknown =>
+    props && typeof props === 'object' && 'children' in props && isValidElement(props.children)
+      ? (props.children.props as { title?: unknown }).title
+      : undefined;
+  // The props of the view the screen reader's focus was last sent to.
+  const focused = () => {
+    const [node, event] = (sendEvent.mock.calls.at(-1) ?? []) as [HostMock?, string?];
+    expect(event).toBe('focus');
+    return node?.props;
+  };
+
+  it('reads each tab by its label alone, with its state and its place among the three', async () => {
+    await renderApp();
+    fireEvent.press(tab('Central do Cliente'));
+    expect(
+      screen.getAllByRole('tab').map((node) => ({
+        name: node.props.accessibilityLabel,
+        selected: node.props.accessibilityState?.selected,
+        value: node.props.accessibilityValue,
+      })),
+    ).toEqual([
+      { name: 'E-mail', selected: false, value: { text: '1 de 3' } },
+      { name: 'Central do Cliente', selected: true, value: { text: '2 de 3' } },
+      { name: 'Hospedagem', selected: false, value: { text: '3 de 3' } },
+    ]);
+    // Icon glyphs and labels inside a tab are drawn for the eye only.
+    for (const node of screen.getAllByRole('tab')) {
+      expect(within(node).queryAllByText(/./)).toEqual([]);
+    }
+  });
+
+  it('shows a notice as a named modal dialog alone in reach, then gives the portal back', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    fireEvent.press(tab('Hospedagem'));
+    act(() => fake.current.deliver(notice('Manutenção')));
+
+    const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(within(dialog).getByText('Texto de Manutenção')).toBeVisible();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryAllByTestId('web-view')).toEqual([]);
+    expect(focusedDialog()).toBe(dialog.props['aria-labelledby']);
+
+    fireEvent.press(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(shownPortal()).toEqual([START_ADDRESSES[2]]);
+    expect(portalTitleIn(focused())).toBe('Hospedagem');
+  });
+
+  it('keeps only the uppermost of stacked notices in reach, and moves to the next as each closes', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => {
+      fake.current.deliver(notice('Primeiro'));
+      fake.current.deliver(notice('Segundo'));
+    });
+    const reachable = () => screen.queryAllByRole('dialog');
+    expect(reachable()).toHaveLength(1);
+    expect(within(reachable()[0]!).getByRole('header')).toHaveTextContent('Segundo');
+    expect(focusedDialog()).toBe(reachable()[0]!.props['aria-labelledby']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(reachable()).toHaveLength(1);
+    expect(within(reachable()[0]!).getByRole('header')).toHaveTextContent('Primeiro');
+    expect(focusedDialog()).toBe(reachable()[0]!.props['aria-labelledby']);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it('shows the update prompt as an alert dialog over a bar out of reach', async () => {
+    fetchMock.mockResolvedValue(manifestResponse('{"version":113}'));
+    await renderApp();
+    const prompt = screen.getByRole('alertdialog', { name: 'Nova Atualização Disponível!' });
+    expect(within(prompt).getByRole('button', { name: 'Baixar Agora' })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(focusedDialog()).toBe(prompt.props['aria-labelledby']);
   });
 });

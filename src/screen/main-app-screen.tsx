@@ -14,6 +14,7 @@ import { checkForUpdates } from '@/update/check-for-updates';
 import { UpdateDialog } from '@/update/update-dialog';
 import { APP_VERSION } from '@/version';
 
+import { focusPortal, setInert } from './accessibility-focus';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
 
@@ -32,6 +33,10 @@ export function MainAppScreen() {
   const [onPageMessage] = useState(() =>
     pageMessageHandler(messaging, Object.values(serverOrigins)),
   );
+  const screen = useRef<View>(null);
+  const shownPortal = useRef<View>(null);
+  const covered = dialogs.length > 0;
+  const wasCovered = useRef(false);
 
   // The screen's one-time set-up: push start-up, then the version check, each
   // left running in the background. What arrives once the screen is gone is dropped.
@@ -53,24 +58,46 @@ export function MainAppScreen() {
     };
   }, [messaging]);
 
+  // The dialogs are modal: while one is up, the portals and the bar under it
+  // are out of the screen reader's and the keyboard's reach, and when the last
+  // one closes the focus comes back to the portal shown.
+  useEffect(() => {
+    setInert(screen.current, covered);
+    if (wasCovered.current && !covered) focusPortal(shownPortal.current);
+    wasCovered.current = covered;
+  }, [covered]);
+
   const close = useCallback(
     (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id)),
     [],
   );
 
   return (
-    <View style={styles.screen}>
+    <View
+      ref={screen}
+      style={styles.screen}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <View
         style={[
           styles.pages,
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <PortalStack currentIndex={currentIndex} onPageMessage={onPageMessage} />
+        <PortalStack
+          currentIndex={currentIndex}
+          onPageMessage={onPageMessage}
+          shownPortal={shownPortal}
+        />
       </View>
       <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      {dialogs.map((dialog) => (
-        <ScreenDialogView key={dialog.id} dialog={dialog} onClose={close} />
+      {dialogs.map((dialog, index) => (
+        <ScreenDialogView
+          key={dialog.id}
+          dialog={dialog}
+          onClose={close}
+          covered={index < dialogs.length - 1}
+        />
       ))}
     </View>
   );
@@ -81,14 +108,16 @@ export function MainAppScreen() {
 const ScreenDialogView = memo(function ScreenDialogView({
   dialog,
   onClose,
+  covered,
 }: {
   dialog: ScreenDialog;
   onClose: (id: number) => void;
+  covered: boolean;
 }) {
   return dialog.kind === 'notice' ? (
-    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} />
+    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} covered={covered} />
   ) : (
-    <UpdateDialog downloadUrl={dialog.downloadUrl} />
+    <UpdateDialog downloadUrl={dialog.downloadUrl} covered={covered} />
   );
 });
 

@@ -1,28 +1,24 @@
 import { Linking } from 'react-native';
 
 import { ignoreFailure } from '@/ignore-failure';
-import { Button, Dialog, Portal, Text } from '@/paper';
+import { DialogShell } from '@/screen/dialog-shell';
 import { strings } from '@/strings';
 
-type Props = { downloadUrl: string | null };
+type Props = { downloadUrl: string | null; covered: boolean };
 
 // Stays up until the user updates: no tap outside, back action or second
 // button closes it, and "Baixar Agora" can be pressed again.
-export function UpdateDialog({ downloadUrl }: Props) {
+export function UpdateDialog({ downloadUrl, covered }: Props) {
   const download = () => {
     if (downloadUrl !== null) Linking.openURL(downloadUrl).catch(ignoreFailure);
   };
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title>{strings.updateTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{strings.updateText}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={download}>{strings.updateAction}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogShell
+      title={strings.updateTitle}
+      text={strings.updateText}
+      actionLabel={strings.updateAction}
+      onAction={download}
+      covered={covered}
+    />
   );
 }
