@@ -101,5 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicator: { backgroundColor: colors.barIndicator },
-  label: { textAlign: 'center' },
+  // As wide as the tab, so that a word longer than the tab breaks instead of
+  // running out of it.
+  label: { alignSelf: 'stretch', textAlign: 'center' },
 });

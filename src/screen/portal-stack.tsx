@@ -6,6 +6,8 @@ import { PORTALS, startAddress, type PortalKey } from '@/portals/portal-table';
 import { PortalView } from '@/portals/portal-view';
 import { serverOrigins } from '@/portals/server-origins';
 
+import { setInert } from './accessibility-focus';
+
 type Props = {
   currentIndex: number;
   onPageMessage: (message: PageMessage) => void;
@@ -35,7 +37,11 @@ export const PortalStack = memo(function PortalStack({
         return (
           <View
             key={`${portal.key}-${renewals[portal.key] ?? 0}`}
-            ref={shown ? shownPortal : undefined}
+            ref={(view) => {
+              // Kept out of the keyboard's reach too, not only the screen reader's.
+              setInert(view, !shown);
+              if (shown) shownPortal.current = view;
+            }}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
             accessibilityElementsHidden={!shown}
