@@ -258,6 +258,10 @@ describe('with a screen reader', () => {
     props && typeof props === 'object' && 'children' in props && isValidElement(props.children)
       ? (props.children.props as { title?: unknown }).title
       : undefined;
+  // What of the bar and the portals a screen reader can reach.
+  const tabNames = () => screen.queryAllByRole('tab').map((node) => node.props.accessibilityLabel);
+  const reachablePortals = () =>
+    screen.queryAllByTestId('web-view').map((view) => view.props.source.uri);
   // The props of the view the screen reader's focus was last sent to.
   const focused = () => {
     const [node, event] = (sendEvent.mock.calls.at(-1) ?? []) as [HostMock?, string?];
@@ -281,7 +285,11 @@ describe('with a screen reader', () => {
     ]);
     // Icon glyphs and labels inside a tab are drawn for the eye only.
     for (const node of screen.getAllByRole('tab')) {
-      expect(within(node).queryAllByText(/./)).toEqual([]);
+      expect(
+        within(node)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual([]);
     }
   });
 
@@ -294,14 +302,14 @@ describe('with a screen reader', () => {
     const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
     expect(dialog.props['aria-modal']).toBe(true);
     expect(within(dialog).getByText('Texto de Manutenção')).toBeVisible();
-    expect(screen.queryAllByRole('tab')).toEqual([]);
-    expect(screen.queryAllByTestId('web-view')).toEqual([]);
+    expect(tabNames()).toEqual([]);
+    expect(reachablePortals()).toEqual([]);
     expect(focusedDialog()).toBe(dialog.props['aria-labelledby']);
 
     fireEvent.press(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
-    expect(shownPortal()).toEqual([START_ADDRESSES[2]]);
+    expect(tabNames()).toEqual(['E-mail', 'Central do Cliente', 'Hospedagem']);
+    expect(reachablePortals()).toEqual([START_ADDRESSES[2]]);
     expect(portalTitleIn(focused())).toBe('Hospedagem');
   });
 
@@ -321,7 +329,7 @@ describe('with a screen reader', () => {
     expect(reachable()).toHaveLength(1);
     expect(within(reachable()[0]!).getByRole('header')).toHaveTextContent('Primeiro');
     expect(focusedDialog()).toBe(reachable()[0]!.props['aria-labelledby']);
-    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(tabNames()).toEqual([]);
   });
 
   it('shows the update prompt as an alert dialog over a bar out of reach', async () => {
@@ -330,7 +338,7 @@ describe('with a screen reader', () => {
     const prompt = screen.getByRole('alertdialog', { name: 'Nova Atualização Disponível!' });
     expect(within(prompt).getByRole('button', { name: 'Baixar Agora' })).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(tabNames()).toEqual([]);
     expect(focusedDialog()).toBe(prompt.props['aria-labelledby']);
   });
 });
