@@ -129,10 +129,16 @@ test('the bar and a notice work from the keyboard alone', async ({ context, page
   const focusedTab = page.getByRole('tab', { name: portalLabel('email') });
   // From the page's start, through the webmail's own fields, to the bar;
   // the hidden portals are out of the keyboard's way.
-  for (let presses = 0; presses < 20; presses++) {
+  const framesPassed = new Set<string>();
+  for (let presses = 0; presses < 40; presses++) {
     if (await focusedTab.evaluate((element) => element === document.activeElement)) break;
     await page.keyboard.press('Tab');
+    const frame = await page.evaluate(() =>
+      document.activeElement instanceof HTMLIFrameElement ? document.activeElement.title : null,
+    );
+    if (frame !== null) framesPassed.add(frame);
   }
+  expect([...framesPassed]).toEqual([portalLabel('email')]);
   await expect(focusedTab).toBeFocused();
 
   await page.keyboard.press('Tab');
