@@ -1,9 +1,10 @@
 import { AccessibilityInfo, type View } from 'react-native';
 
-// TalkBack's focus is moved with an accessibility focus event
-// (ReactAccessibilityDelegate performs ACTION_ACCESSIBILITY_FOCUS on the view).
-// Covered views are hidden from it by importantForAccessibility, a prop, so
-// making them inert needs nothing here.
+// TalkBack's focus is moved by a "focus" accessibility event, which
+// FabricUIManager.sendAccessibilityEventFromJS sends from the view itself as
+// TYPE_VIEW_FOCUSED; TalkBack follows it to a view it can focus. Covered views
+// are hidden from it by importantForAccessibility, a prop, so making them
+// inert needs nothing here.
 
 function sendFocus(view: View | null): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
