@@ -7,13 +7,14 @@ import {
   Button,
   DefaultTheme,
   Dialog,
+  Icon,
   PaperProvider,
   Portal,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
 
-export { Button, Dialog, PaperProvider, Portal, Text, TouchableRipple };
+export { Button, Dialog, Icon, PaperProvider, Portal, Text, TouchableRipple };
 // Paper's default theme is its Material 3 light theme.
 export const MD3LightTheme = DefaultTheme;
 export type { MD3Theme } from 'react-native-paper';

@@ -8,4 +8,6 @@ export const strings = {
   updateText:
     'Baixe a nova versão do aplicativo para ter acesso às últimas novidades e recursos adicionados.',
   updateAction: 'Baixar Agora',
+  /** A bar tab's place among the tabs, read after its label on Android ("2 de 3"). */
+  tabPosition: (position: number, count: number) => `${position} de ${count}`,
 } as const;

@@ -1,22 +1,20 @@
-import { Button, Dialog, Portal, Text } from '@/paper';
+import { DialogShell } from '@/screen/dialog-shell';
 import { strings } from '@/strings';
 
 import type { Notice } from './foreground-notice';
 
-type Props = { notice: Notice; onClose: () => void };
+type Props = { notice: Notice; onClose: () => void; covered: boolean };
 
-export function NoticeDialog({ notice, onClose }: Props) {
+// "OK", a tap outside or the back action closes it.
+export function NoticeDialog({ notice, onClose, covered }: Props) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} dismissableBackButton>
-        <Dialog.Title>{notice.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{notice.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>{strings.noticeClose}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogShell
+      title={notice.title}
+      text={notice.body}
+      actionLabel={strings.noticeClose}
+      onAction={onClose}
+      dismissal={{ onDismiss: onClose, byTapOutside: true }}
+      covered={covered}
+    />
   );
 }

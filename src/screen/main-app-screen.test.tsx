@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { isValidElement, StrictMode, type ReactElement } from 'react';
+import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -33,8 +33,13 @@ afterEach(() => {
   openURL.mockRestore();
 });
 
+// Each host view's instance carries its props, to tell where the screen
+// reader's focus was sent.
+type HostMock = { props: unknown };
+const createNodeMock = (element: ReactElement): HostMock => ({ props: element.props });
+
 async function renderApp() {
-  render(<VelloraMailApp />);
+  render(<VelloraMailApp />, { createNodeMock });
   // The bar takes touches once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
@@ -51,10 +56,10 @@ type Element = ReturnType<typeof screen.getByText>;
 const isOpaque = (element: Element | null): boolean =>
   element === null ||
   (StyleSheet.flatten(element.props.style)?.opacity !== 0 && isOpaque(element.parent));
-// The bar draws each label twice, to cross-fade between selected and not.
+// The labels are drawn for the eye; assistive technology reads the tabs' names.
 const expectLabelsVisible = () => {
   for (const label of ['E-mail', 'Central do Cliente', 'Hospedagem']) {
-    expect(screen.getAllByText(label).some(isOpaque)).toBe(true);
+    expect(screen.getAllByText(label, { includeHiddenElements: true }).some(isOpaque)).toBe(true);
   }
 };
 
@@ -157,12 +162,14 @@ describe('push notices', () => {
       fake.current.deliver(notice('Segundo', 'dois'));
     });
     const titles = () =>
-      screen.queryAllByText(/Primeiro|Segundo/).map((node) => node.props.children);
+      screen
+        .queryAllByText(/Primeiro|Segundo/, { includeHiddenElements: true })
+        .map((node) => node.props.children);
     expect(titles()).toEqual(['Primeiro', 'Segundo']);
 
-    fireEvent.press(screen.getAllByText('OK').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(titles()).toEqual(['Primeiro']);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(titles()).toEqual([]);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
@@ -272,13 +279,14 @@ describe('the update prompt', () => {
   it('closes with the system back action, uppermost dialog first, but not with a tap outside', async () => {
     fetchMock.mockResolvedValue(manifestResponse('{"version":200}'));
     await renderApp();
-    await act(async () => fake.current.answerPermission('authorized'));
-    act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
-    const shown = () => screen.queryAllByText(/Nova Atualização Disponível!|Aviso/);
+    const shown = () =>
+      screen.queryAllByText(/Nova Atualização Disponível!|Aviso/, { includeHiddenElements: true });
     // What Android sends for the back button or gesture.
     const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-    fireEvent.press(screen.getAllByLabelText('Close modal')[0]!);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
     expect(shown().map((node) => node.props.children)).toEqual([
       'Nova Atualização Disponível!',
       'Aviso',
@@ -296,5 +304,111 @@ describe('the update prompt', () => {
     expect(screen.queryByText('Nova Atualização Disponível!')).toBeNull();
     expect(webViews()).toHaveLength(3);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+  });
+});
+
+describe('with a screen reader', () => {
+  const notice = (title: string) => ({ notification: { title, body: `Texto de ${title}` } });
+  let sendEvent: jest.SpyInstance;
+  beforeEach(() => {
+    sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+  });
+  afterEach(() => sendEvent.mockRestore());
+
+  // The text a host view draws, looked for through its children.
+  // The title the dialog focus was last sent to is labelled by.
+  const focusedDialog = () => {
+    const props = focused();
+    const id = props && typeof props === 'object' && 'aria-labelledby' in props;
+    expect(id).toBe(true);
+    return id ? props['aria-labelledby'] : undefined;
+  };
+  // The title of the portal view a host view holds.
+  const portalTitleIn = (props: unknown): unknown =>
+    props && typeof props === 'object' && 'children' in props && isValidElement(props.children)
+      ? (props.children.props as { title?: unknown }).title
+      : undefined;
+  // What of the bar and the portals a screen reader can reach.
+  const tabNames = () => screen.queryAllByRole('tab').map((node) => node.props.accessibilityLabel);
+  const reachablePortals = () =>
+    screen.queryAllByTestId('web-view').map((view) => view.props.source.uri);
+  // The props of the view the screen reader's focus was last sent to.
+  const focused = () => {
+    const [node, event] = (sendEvent.mock.calls.at(-1) ?? []) as [HostMock?, string?];
+    expect(event).toBe('focus');
+    return node?.props;
+  };
+
+  it('reads each tab by its label alone, with its state and its place among the three', async () => {
+    await renderApp();
+    fireEvent.press(tab('Central do Cliente'));
+    expect(
+      screen.getAllByRole('tab').map((node) => ({
+        name: node.props.accessibilityLabel,
+        selected: node.props.accessibilityState?.selected,
+        value: node.props.accessibilityValue,
+      })),
+    ).toEqual([
+      { name: 'E-mail', selected: false, value: { text: '1 de 3' } },
+      { name: 'Central do Cliente', selected: true, value: { text: '2 de 3' } },
+      { name: 'Hospedagem', selected: false, value: { text: '3 de 3' } },
+    ]);
+    // Icon glyphs and labels inside a tab are drawn for the eye only.
+    for (const node of screen.getAllByRole('tab')) {
+      expect(
+        within(node)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual([]);
+    }
+  });
+
+  it('shows a notice as a named modal dialog alone in reach, then gives the portal back', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    fireEvent.press(tab('Hospedagem'));
+    act(() => fake.current.deliver(notice('Manutenção')));
+
+    const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(within(dialog).getByText('Texto de Manutenção')).toBeVisible();
+    expect(tabNames()).toEqual([]);
+    expect(reachablePortals()).toEqual([]);
+    expect(focusedDialog()).toBe(dialog.props['aria-labelledby']);
+
+    fireEvent.press(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tabNames()).toEqual(['E-mail', 'Central do Cliente', 'Hospedagem']);
+    expect(reachablePortals()).toEqual([START_ADDRESSES[2]]);
+    expect(portalTitleIn(focused())).toBe('Hospedagem');
+  });
+
+  it('keeps only the uppermost of stacked notices in reach, and moves to the next as each closes', async () => {
+    await renderApp();
+    await act(async () => fake.current.answerPermission('authorized'));
+    act(() => {
+      fake.current.deliver(notice('Primeiro'));
+      fake.current.deliver(notice('Segundo'));
+    });
+    const reachable = () => screen.queryAllByRole('dialog');
+    expect(reachable()).toHaveLength(1);
+    expect(within(reachable()[0]!).getByRole('header')).toHaveTextContent('Segundo');
+    expect(focusedDialog()).toBe(reachable()[0]!.props['aria-labelledby']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(reachable()).toHaveLength(1);
+    expect(within(reachable()[0]!).getByRole('header')).toHaveTextContent('Primeiro');
+    expect(focusedDialog()).toBe(reachable()[0]!.props['aria-labelledby']);
+    expect(tabNames()).toEqual([]);
+  });
+
+  it('shows the update prompt as an alert dialog over a bar out of reach', async () => {
+    fetchMock.mockResolvedValue(manifestResponse('{"version":113}'));
+    await renderApp();
+    const prompt = screen.getByRole('alertdialog', { name: 'Nova Atualização Disponível!' });
+    expect(within(prompt).getByRole('button', { name: 'Baixar Agora' })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tabNames()).toEqual([]);
+    expect(focusedDialog()).toBe(prompt.props['aria-labelledby']);
   });
 });

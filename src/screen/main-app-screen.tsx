@@ -14,6 +14,7 @@ import { checkForUpdates } from '@/update/check-for-updates';
 import { UpdateDialog } from '@/update/update-dialog';
 import { APP_VERSION } from '@/version';
 
+import { focusPortal, setInert } from './accessibility-focus';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
 import { useKeyboardInset } from './use-keyboard-inset';
@@ -41,6 +42,10 @@ export function MainAppScreen() {
     const id = nextDialogId.current++;
     setDialogs((list) => [...list, { ...dialog, id }]);
   }, []);
+  const screen = useRef<View>(null);
+  const shownPortal = useRef<View>(null);
+  const covered = dialogs.length > 0;
+  const wasCovered = useRef(false);
 
   // The screen's set-up starts two background tasks, each in its own effect.
   // Push start-up: once the permission is answered, the foreground notices are
@@ -75,13 +80,26 @@ export function MainAppScreen() {
     };
   }, [show]);
 
+  // The dialogs are modal: while one is up, the portals and the bar under it
+  // are out of the screen reader's and the keyboard's reach, and when the last
+  // one closes the focus comes back to the portal shown.
+  useEffect(() => {
+    setInert(screen.current, covered);
+    if (wasCovered.current && !covered) focusPortal(shownPortal.current);
+    wasCovered.current = covered;
+  }, [covered]);
+
   const close = useCallback(
     (id: number) => setDialogs((list) => list.filter((dialog) => dialog.id !== id)),
     [],
   );
 
   return (
-    <View style={styles.screen}>
+    <View
+      ref={screen}
+      style={styles.screen}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <View
         testID="page-area"
         style={[
@@ -94,11 +112,20 @@ export function MainAppScreen() {
           },
         ]}
       >
-        <PortalStack currentIndex={currentIndex} onPageMessage={onPageMessage} />
+        <PortalStack
+          currentIndex={currentIndex}
+          onPageMessage={onPageMessage}
+          shownPortal={shownPortal}
+        />
       </View>
       <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      {dialogs.map((dialog) => (
-        <ScreenDialogView key={dialog.id} dialog={dialog} onClose={close} />
+      {dialogs.map((dialog, index) => (
+        <ScreenDialogView
+          key={dialog.id}
+          dialog={dialog}
+          onClose={close}
+          covered={index < dialogs.length - 1}
+        />
       ))}
     </View>
   );
@@ -109,14 +136,20 @@ export function MainAppScreen() {
 const ScreenDialogView = memo(function ScreenDialogView({
   dialog,
   onClose,
+  covered,
 }: {
   dialog: ScreenDialog;
   onClose: (id: number) => void;
+  covered: boolean;
 }) {
   return dialog.kind === 'notice' ? (
-    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} />
+    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} covered={covered} />
   ) : (
-    <UpdateDialog downloadUrl={dialog.downloadUrl} onClose={() => onClose(dialog.id)} />
+    <UpdateDialog
+      downloadUrl={dialog.downloadUrl}
+      onClose={() => onClose(dialog.id)}
+      covered={covered}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageMessage } from '@/portals/channel';
@@ -6,16 +6,24 @@ import { PORTALS, startAddress, type PortalKey } from '@/portals/portal-table';
 import { PortalView } from '@/portals/portal-view';
 import { serverOrigins } from '@/portals/server-origins';
 
+import { setInert } from './accessibility-focus';
+
 type Props = {
   currentIndex: number;
   onPageMessage: (message: PageMessage) => void;
+  /** Set to the view of the portal shown, where the focus returns from a dialog. */
+  shownPortal: RefObject<View | null>;
 };
 
 // All three portals stay mounted at full size, stacked in tab order, so that
 // switching tabs never reloads one; only the current one is visible,
 // touchable and exposed to accessibility. Memoised, so that it is drawn again
 // only when the tab changes, not for every dialog shown over it.
-export const PortalStack = memo(function PortalStack({ currentIndex, onPageMessage }: Props) {
+export const PortalStack = memo(function PortalStack({
+  currentIndex,
+  onPageMessage,
+  shownPortal,
+}: Props) {
   // A portal whose renderer died is dead for good: it alone is replaced by a
   // fresh view on its start address.
   const [renewals, setRenewals] = useState<Partial<Record<PortalKey, number>>>({});
@@ -29,6 +37,11 @@ export const PortalStack = memo(function PortalStack({ currentIndex, onPageMessa
         return (
           <View
             key={`${portal.key}-${renewals[portal.key] ?? 0}`}
+            ref={(view) => {
+              // Kept out of the keyboard's reach too, not only the screen reader's.
+              setInert(view, !shown);
+              if (shown) shownPortal.current = view;
+            }}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
             accessibilityElementsHidden={!shown}
