@@ -1,6 +1,7 @@
 // Builds the Android JavaScript bundle as a release does (`expo export
 // --platform android`, offline) and checks what the phone would run: Hermes
-// bytecode, none of the web preview's modules, and the page channel script.
+// bytecode, none of the web preview's modules, the page channel script, and no
+// asset that is not one of the app's own (such as a library's full icon font).
 // The export is kept under dist/android-bundle/ and made again only when what
 // it is made of changed.
 import { spawnSync } from 'node:child_process';
@@ -19,6 +20,7 @@ const SOURCES = [
   'src',
   'assets',
   'app.config.ts',
+  'babel.config.js',
   'metro.config.js',
   'native-build',
   'package-lock.json',
@@ -36,9 +38,9 @@ const WEB_ONLY = [
   /\.web\.[cm]?[jt]sx?$/,
 ];
 
-function sourceHash(): string {
-  const hash = createHash('sha256');
-  const files = SOURCES.map((name) => path.join(root, name))
+function filesUnder(names: string[]): string[] {
+  return names
+    .map((name) => path.join(root, name))
     .filter((full) => existsSync(full))
     .flatMap((full) =>
       statSync(full).isDirectory()
@@ -47,7 +49,13 @@ function sourceHash(): string {
             .map((entry) => path.join(entry.parentPath, entry.name))
         : [full],
     );
-  for (const file of files.map((full) => path.relative(root, full)).sort()) {
+}
+
+function sourceHash(): string {
+  const hash = createHash('sha256');
+  for (const file of filesUnder(SOURCES)
+    .map((full) => path.relative(root, full))
+    .sort()) {
     hash.update(`${file}\n`);
     hash.update(readFileSync(path.join(root, file)));
   }
@@ -101,7 +109,31 @@ function findFailures(): string[] {
   if (missing.length > 0) {
     failures.push(`the channel script is not in the bundle: ${JSON.stringify(missing)}`);
   }
-  console.log(`${bundles[0]}: ${bytes.length} bytes, ${sources.length} modules`);
+  // Metro names each exported asset by the MD5 of its bytes.
+  const ownAssets = new Set(
+    filesUnder(['assets']).map((file) =>
+      createHash('md5').update(readFileSync(file)).digest('hex'),
+    ),
+  );
+  const { fileMetadata } = JSON.parse(
+    readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'),
+  ) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const notOwn = fileMetadata.android.assets.filter(
+    (asset) => !ownAssets.has(path.basename(asset.path)),
+  );
+  if (notOwn.length > 0) {
+    const sizes = notOwn.map(
+      (asset) =>
+        `${asset.path}.${asset.ext}: ${statSync(path.join(outputDir, asset.path)).size} bytes`,
+    );
+    failures.push(`assets that are not the app's own: ${sizes.join(', ')}`);
+  }
+  console.log(
+    `${bundles[0]}: ${bytes.length} bytes, ${sources.length} modules, ` +
+      `${fileMetadata.android.assets.length} assets`,
+  );
   return failures;
 }
 
@@ -112,7 +144,9 @@ try {
     console.error(failures.join('\n'));
     process.exit(1);
   }
-  console.log('Android bundle: Hermes bytecode, no web modules, the channel script in it');
+  console.log(
+    "Android bundle: Hermes bytecode, no web modules, the channel script in it, only the app's own assets",
+  );
 } catch (error) {
   console.error(error);
   process.exit(1);
