@@ -1,53 +1,21 @@
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
+import { APP_SOURCES, ROOT, sourceHash } from '../scripts/export-inputs';
 import { colors } from '../src/colors';
 
 import { runCommand } from './run-command';
 
-const ROOT = join(__dirname, '..');
-
 /** The width, in CSS pixels, of a common Android phone: the app keeps it on a wide window. */
 export const PHONE_WIDTH = 412;
 
-// What the web build is made of: the app, its assets, its configuration (with
-// the build modules app.config.ts loads), the locked dependencies, and this
-// recipe. Neither the port nor the host settings are part of it: the web app
-// finds the stand-ins from the address it is served from, so one build serves a
-// preview on any port.
-const SOURCES = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'native-build',
-  'package-lock.json',
-  'tsconfig.json',
-  'preview/web-build.ts',
-];
+// What the web build is made of: the app and this recipe. Neither the port nor
+// the host settings are part of it: the web app finds the stand-ins from the
+// address it is served from, so one build serves a preview on any port.
+const SOURCES = [...APP_SOURCES, 'preview/web-build.ts'];
 
 const OUTPUT_DIR = join(ROOT, 'dist', 'preview');
-
-async function filesUnder(path: string): Promise<string[]> {
-  const entries = await readdir(path, { withFileTypes: true, recursive: true }).catch(() => null);
-  if (entries === null) return [path];
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-async function sourceHash(): Promise<string> {
-  const hash = createHash('sha256');
-  const files = (await Promise.all(SOURCES.map((name) => filesUnder(join(ROOT, name))))).flat();
-  for (const file of files.map((path) => relative(ROOT, path)).sort()) {
-    hash.update(`${file}\n`);
-    hash.update(await readFile(join(ROOT, file)));
-  }
-  return hash.digest('hex');
-}
 
 // On a wide desktop window the app keeps a phone's width, centred, so that a
 // portal page is seen at the width customers see it.
@@ -68,7 +36,7 @@ async function exportWeb(): Promise<void> {
 /** The folder of the web build for the preview, built first when its sources changed. */
 export async function ensureWebBuild(log: (line: string) => void = () => {}): Promise<string> {
   const hashFile = `${OUTPUT_DIR}.hash`;
-  const hash = await sourceHash();
+  const hash = sourceHash(SOURCES);
   const built = await readFile(hashFile, 'utf8').catch(() => null);
   if (built === hash && existsSync(join(OUTPUT_DIR, 'index.html'))) return OUTPUT_DIR;
   log('Building the web app...');

@@ -11,22 +11,13 @@ import path from 'node:path';
 
 import { CHANNEL_NAME, CHANNEL_SCRIPT } from '../src/portals/channel';
 
-const root = path.join(__dirname, '..');
-const outputDir = path.join(root, 'dist', 'android-bundle');
+import { APP_SOURCES, filesUnder, ROOT, sourceHash } from './export-inputs';
+
+const outputDir = path.join(ROOT, 'dist', 'android-bundle');
 const hashFile = `${outputDir}.hash`;
 const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
 
-const SOURCES = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'native-build',
-  'package-lock.json',
-  'patches',
-  'tsconfig.json',
-];
+const SOURCES = [...APP_SOURCES, 'patches', 'scripts/check-bundle.ts'];
 
 // The first eight bytes of every Hermes bytecode file, little-endian.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -38,39 +29,15 @@ const WEB_ONLY = [
   /\.web\.[cm]?[jt]sx?$/,
 ];
 
-function filesUnder(names: string[]): string[] {
-  return names
-    .map((name) => path.join(root, name))
-    .filter((full) => existsSync(full))
-    .flatMap((full) =>
-      statSync(full).isDirectory()
-        ? readdirSync(full, { withFileTypes: true, recursive: true })
-            .filter((entry) => entry.isFile())
-            .map((entry) => path.join(entry.parentPath, entry.name))
-        : [full],
-    );
-}
-
-function sourceHash(): string {
-  const hash = createHash('sha256');
-  for (const file of filesUnder(SOURCES)
-    .map((full) => path.relative(root, full))
-    .sort()) {
-    hash.update(`${file}\n`);
-    hash.update(readFileSync(path.join(root, file)));
-  }
-  return hash.digest('hex');
-}
-
 function ensureExport(): void {
-  const hash = sourceHash();
+  const hash = sourceHash(SOURCES);
   const built = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
   if (built === hash && existsSync(bundleDir)) return;
   console.log('Exporting the Android bundle...');
   rmSync(hashFile, { force: true });
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
-  const result = spawnSync('npx', [...args, '--output-dir', path.relative(root, outputDir)], {
-    cwd: root,
+  const result = spawnSync('npx', [...args, '--output-dir', path.relative(ROOT, outputDir)], {
+    cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
