@@ -41,6 +41,16 @@ describe('start-up', () => {
     expect(fetchSpy).toHaveBeenCalledWith('https://painel.vellora.example/app-version.json');
   });
 
+  it('asks Android for light navigation bar buttons over the dark bar', async () => {
+    const navigationBar = globalThis.expo.modules.ExpoNavigationBar;
+    main();
+    const Root = registered();
+    render(<Root />);
+    // expo-navigation-bar hands the style to its native module once the frame is done.
+    await act(() => new Promise(setImmediate));
+    expect(navigationBar.setStyle).toHaveBeenLastCalledWith('light');
+  });
+
   it('shows one plain message, and starts nothing, without the default app', () => {
     jest.mocked(hasDefaultApp).mockReturnValueOnce(false);
     main();
