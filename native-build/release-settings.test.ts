@@ -56,6 +56,23 @@ describe('a release', () => {
   });
 });
 
+describe('the committed example settings', () => {
+  it('are refused by a release until the real hosts are filled in', () => {
+    // Read as every build step reads .env.local: through Expo's own .env parser.
+    const { parseEnvFiles } = jest.requireActual<typeof import('@expo/env')>(
+      require.resolve('@expo/env', { paths: [require.resolve('expo-constants/package.json')] }),
+    );
+    const example = path.join(__dirname, '..', '.env.example');
+    const { env } = parseEnvFiles([example], { systemEnv: {} });
+    expect(() =>
+      readBuildSettings(
+        { ...env, VELLORA_RELEASE: '1', VELLORA_GOOGLE_SERVICES: ownProject },
+        root,
+      ),
+    ).toThrow(/^VELLORA_HOSTING_HOST /);
+  });
+});
+
 describe('a release of an Android project made before', () => {
   afterEach(() => rmSync(path.join(root, 'android'), { recursive: true, force: true }));
 

@@ -129,10 +129,26 @@ ${notes}
 ${tips}
 <p><a href="${escapeHtml(path)}">Sair</a></p>
 </main>
-<script>${CHANNEL_NAME}.postMessage(${JSON.stringify(SUBSCRIBE_COMMAND + ':')} + document.body.dataset.conta);</script>`,
+<script>${TELL_ACCOUNT_SCRIPT}</script>`,
     ` data-conta="${escapeHtml(account)}"`,
   );
 }
+
+/**
+ * What a company page does after a log-in, as the README tells page authors:
+ * post the account at once when the channel is there, and otherwise try again
+ * until it is, since older Android web views define it only after the page has
+ * loaded.
+ */
+const TELL_ACCOUNT_SCRIPT = `(function () {
+  var text = ${JSON.stringify(SUBSCRIBE_COMMAND + ':')} + document.body.dataset.conta;
+  if (window.${CHANNEL_NAME}) return window.${CHANNEL_NAME}.postMessage(text);
+  var tries = 0;
+  var wait = setInterval(function () {
+    if (window.${CHANNEL_NAME}) window.${CHANNEL_NAME}.postMessage(text);
+    if (window.${CHANNEL_NAME} || ++tries === 50) clearInterval(wait);
+  }, 100);
+})();`;
 
 /**
  * The page channel for a page in a frame of the app, first in its head: every
