@@ -256,7 +256,7 @@ export async function burstRun(
     );
     await page.mouse.click(x, y);
     await page.waitForFunction(
-      (count) => (window as unknown as ProbeWindow).__benchProbe.closes.length >= count,
+      (wanted) => (window as unknown as ProbeWindow).__benchProbe.closes.length >= wanted,
       closed,
       { timeout: WAIT_MS },
     );
