@@ -288,9 +288,8 @@ export async function burstRun(
       });
       if (delivered !== 1) throw new Error(`A notice reached ${delivered} apps.`);
     });
-    await sleep(spreadMs / 2);
-    await closeUppermost(1);
-    await Promise.all(pushes);
+    // Awaited together, so that a failed close leaves no push's failure unhandled.
+    await Promise.all([Promise.all(pushes), sleep(spreadMs / 2).then(() => closeUppermost(1))]);
     await page.waitForFunction(
       (text) => (window as unknown as ProbeWindow).__benchProbe.shownText[text] !== undefined,
       last,
