@@ -1,16 +1,14 @@
 // Serves the bare baseline page, and the blank template's web export, the way
-// the preview serves the app: static files through sirv, each from its own
-// loopback port.
-import { createServer } from 'node:http';
+// the preview serves the app: the preview's own Hono server for static files,
+// host checks included, each from its own loopback port.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import sirv from 'sirv';
-
-import { close } from '../preview/http-helpers';
+import { close, nodeServer, previewApp } from '../preview/http-helpers';
 import { PREVIEW_HOST, type PreviewOrigins } from '../preview/preview-ports';
+import { serveFiles } from '../preview/static-files';
 import { colors } from '../src/colors';
 import { PORTALS, startAddress } from '../src/portals/portal-table';
 
@@ -28,13 +26,9 @@ export async function renderBaseline(origins: PreviewOrigins): Promise<string> {
 
 /** Serves the files in `dir` on a free loopback port. */
 export async function serveDir(dir: string): Promise<StaticServer> {
-  const files = sirv(dir, { etag: true });
-  const server = createServer((req, res) =>
-    files(req, res, () => {
-      res.statusCode = 404;
-      res.end();
-    }),
-  );
+  const app = previewApp();
+  serveFiles(app, dir);
+  const server = nodeServer(app);
   // Any free port: the origin of these pages matters to nothing.
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -14,6 +14,7 @@
     firstIconFrame: null,
     firstTextFrame: null,
     taps: [],
+    closes: [],
     shownText: {},
   };
   window.__benchProbe = probe;
@@ -79,6 +80,37 @@
     true,
   );
 
+  // Closing a dialog by its action: from the click to the first frame without
+  // that dialog. The click lands on the uppermost one, the only one in reach.
+  const DIALOG = '[role="dialog"], [role="alertdialog"]';
+  const ACTION = 'button, [role="button"]';
+  window.addEventListener(
+    'click',
+    (event) => {
+      const dialog =
+        event.target instanceof Element &&
+        event.target.closest(ACTION) &&
+        event.target.closest(DIALOG);
+      if (!dialog) return;
+      const clicked = event.timeStamp;
+      const check = () => {
+        if (dialog.isConnected) requestAnimationFrame(check);
+        else probe.closes.push(performance.now() - clicked);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+
+  // Where the uppermost dialog's action is, for a click as a person would make it.
+  probe.uppermostAction = () => {
+    const uppermost = Array.from(document.querySelectorAll(DIALOG)).pop();
+    const action = uppermost && uppermost.querySelector(ACTION);
+    if (!action) throw new Error('No dialog with an action is up.');
+    const box = action.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+
   // Notes the frame in which `text` first appears in the page (outside the frames).
   probe.watchText = (text) => {
     const observer = new MutationObserver(() => {
@@ -89,11 +121,5 @@
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  };
-
-  probe.clickTab = (label) => {
-    const tab = tabs().find((candidate) => candidate.textContent.includes(label));
-    if (!tab) throw new Error(`No tab ${label}`);
-    tab.click();
   };
 })();

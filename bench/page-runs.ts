@@ -36,9 +36,10 @@ type Probe = {
   firstIconFrame: number | null;
   firstTextFrame: number | null;
   taps: number[];
+  closes: number[];
   shownText: Record<string, number>;
   watchText(text: string): void;
-  clickTab(label: string): void;
+  uppermostAction(): { x: number; y: number };
 };
 type ProbeWindow = Window & { __benchProbe: Probe };
 
@@ -222,12 +223,20 @@ export async function manifestRun(browser: Browser, url: string, control: Contro
   }
 }
 
-export type BurstRun = { lastNoticeShown: number; afterLastPush: number; tapDuringBurst: number };
+export type BurstRun = {
+  lastNoticeShown: number;
+  afterLastPush: number;
+  /** From the click on the uppermost notice's action half-way through to the frame without it. */
+  closeDuringBurst: number;
+  /** The same, for the uppermost notice once the burst is over. */
+  closeAfterBurst: number;
+};
 
 /**
- * `count` notices to `topic` spread evenly over `spreadMs`, and a tab switch
- * half-way through. The tab is clicked directly, as assistive technology
- * would: the notices' backdrop covers the bar.
+ * `count` notices to `topic` spread evenly over `spreadMs`, the uppermost one
+ * closed by its action half-way through, and the next uppermost once the last
+ * has been shown. The bar is out of reach while a notice is up, so closing
+ * one is what the user can do during the burst.
  */
 export async function burstRun(
   browser: Browser,
@@ -240,6 +249,18 @@ export async function burstRun(
   await control.clearSubscriptions();
   const opened = await open(browser, url, control);
   const { page } = opened;
+  // A mouse click on the uppermost notice's action, and the close it causes.
+  const closeUppermost = async (closed: number) => {
+    const { x, y } = await page.evaluate(() =>
+      (window as unknown as ProbeWindow).__benchProbe.uppermostAction(),
+    );
+    await page.mouse.click(x, y);
+    await page.waitForFunction(
+      (wanted) => (window as unknown as ProbeWindow).__benchProbe.closes.length >= wanted,
+      closed,
+      { timeout: WAIT_MS },
+    );
+  };
   try {
     await until(`the subscription to ${topic}`, async () => {
       const { subscribed } = await control.subscriptions();
@@ -267,31 +288,31 @@ export async function burstRun(
       });
       if (delivered !== 1) throw new Error(`A notice reached ${delivered} apps.`);
     });
-    await sleep(spreadMs / 2);
-    await page.evaluate(
-      (label) => (window as unknown as ProbeWindow).__benchProbe.clickTab(label),
-      LABELS[LABELS.length - 1] ?? '',
-    );
-    await Promise.all(pushes);
+    // Awaited together, so that a failed close leaves no push's failure unhandled.
+    await Promise.all([Promise.all(pushes), sleep(spreadMs / 2).then(() => closeUppermost(1))]);
     await page.waitForFunction(
       (text) => (window as unknown as ProbeWindow).__benchProbe.shownText[text] !== undefined,
       last,
       { timeout: WAIT_MS },
     );
-    const { navigationStart, shown, taps } = await page.evaluate((text) => {
+    await closeUppermost(2);
+    const { navigationStart, shown, closes } = await page.evaluate((text) => {
       const probe = (window as unknown as ProbeWindow).__benchProbe;
       return {
         navigationStart: performance.timeOrigin,
         shown: probe.shownText[text] ?? 0,
-        taps: probe.taps,
+        closes: probe.closes,
       };
     }, last);
-    const tap = taps[0];
-    if (tap === undefined) throw new Error('The tab switch during the burst was not seen.');
+    const [during, after] = closes;
+    if (during === undefined || after === undefined) {
+      throw new Error('unreachable: two closes were waited for');
+    }
     return {
       lastNoticeShown: navigationStart + shown - start,
       afterLastPush: navigationStart + shown - lastSent,
-      tapDuringBurst: tap,
+      closeDuringBurst: during,
+      closeAfterBurst: after,
     };
   } finally {
     await opened.context.close();

@@ -153,7 +153,6 @@ function figures(
     started[kind].reduce((sum, run) => sum + run.requestsWhileSwitching, 0);
   const late = median(manifest.late);
   const onTime = median(manifest.onTime);
-  const burstTap = median(bursts.map((run) => run.tapDuringBurst));
   const iconsAfterBar = median(
     started.app.map((run) => (run.firstIconFrame ?? Number.NaN) - run.firstBarFrame),
   );
@@ -295,11 +294,11 @@ function figures(
       baseline: null,
     },
     {
-      figure: 'Tab switch during the burst',
+      figure: 'Burst: uppermost notice closed, half-way through',
       unit: 'ms',
-      app: burstTap,
-      baseline: tapMedian.base,
-      against: 'bare page, no burst',
+      app: median(bursts.map((run) => run.closeDuringBurst)),
+      baseline: median(bursts.map((run) => run.closeAfterBurst)),
+      against: 'closed after the burst',
     },
   ];
 }

@@ -1,7 +1,5 @@
 import type { Server } from 'node:http';
 
-import { serveStatic } from '@hono/node-server/serve-static';
-
 import type { ServerName } from '../src/portals/build-settings';
 
 import { BoundedRecord } from './bounded-record';
@@ -13,6 +11,7 @@ import { OUTSIDE_PAGE_PATH, outsidePage } from './portal-pages';
 import { portOf, previewOrigins, type PreviewOrigins, type PreviewServer } from './preview-ports';
 import { PushService } from './push-service';
 import { defaultManifest, standInApp, type ServerRequest } from './stand-in-servers';
+import { serveFiles } from './static-files';
 
 export type RunningPreview = {
   origins: PreviewOrigins;
@@ -55,8 +54,7 @@ export async function startPreview(
   const app = previewApp();
   app.get(OUTSIDE_PAGE_PATH, (c) => htmlResponse(c, 200, outsidePage(origins.app)));
   addControlApi(app, state);
-  app.get('*', serveStatic({ root: distDir }));
-  app.all('*', (c) => htmlResponse(c, 404, '<!doctype html><title>404</title><h1>404</h1>'));
+  serveFiles(app, distDir);
 
   const entries: [PreviewServer, Server][] = [
     ['app', nodeServer(app)],
