@@ -11,8 +11,8 @@ import type { ConfigPlugin } from 'expo/config-plugins';
  * react-native-webview's downloader (RNCWebViewModuleImpl.grantFileDownloaderPermissions)
  * asks for this permission up to Android 9 and needs none from Android 10 on.
  */
-export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
-export const STORAGE_PERMISSION_MAX_SDK = '28';
+const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const STORAGE_PERMISSION_MAX_SDK = '28';
 
 /**
  * Schemes of the links a portal page may hand to another app. react-native-webview
@@ -20,9 +20,9 @@ export const STORAGE_PERMISSION_MAX_SDK = '28';
  * ACTION_VIEW intent: from Android 11 on that finds no app unless the manifest
  * declares the scheme under <queries>. The template declares https already.
  */
-export const LINK_SCHEMES = ['mailto', 'tel'];
+const LINK_SCHEMES = ['mailto', 'tel'];
 
-export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 // `android:allowBackup="false"` stops cloud backup, but from Android 12 on the
 // device-to-device transfer still copies the app's data, the web views' cookie

@@ -13,7 +13,7 @@ export const GOOGLE_SERVICES_SETTING = 'VELLORA_GOOGLE_SERVICES';
 // or underscores: what Android and the Play Store accept as an application id.
 const PACKAGE_NAME = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
 
-export function checkPackageName(value: string): string {
+function checkPackageName(value: string): string {
   if (!PACKAGE_NAME.test(value)) {
     throw new Error(
       `${PACKAGE_SETTING} must be an Android application id such as "${DEFAULT_PACKAGE}" ` +

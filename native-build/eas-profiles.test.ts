@@ -53,6 +53,16 @@ describe('the EAS release profiles', () => {
     },
   );
 
+  it('match the development build of `npm run android`', () => {
+    const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    // expo run:android would otherwise prebuild a missing android/ from its own default template.
+    expect(scripts.android).toBe(
+      `expo prebuild --platform android --template ${ANDROID_TEMPLATE} && expo run:android`,
+    );
+  });
+
   it("match README's recipe for the template", () => {
     const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
     expect(readme).toContain(

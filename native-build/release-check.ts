@@ -11,7 +11,7 @@ import { RELEASE_SETTING } from './release-settings';
 
 export const RELEASE_CHECK_TASK = 'checkReleaseSettings';
 
-export const releaseCheck = `
+const releaseCheck = `
 
 // Evaluates the app configuration as a release before any release variant builds.
 def ${RELEASE_CHECK_TASK} = tasks.register('${RELEASE_CHECK_TASK}', Exec) {
@@ -26,7 +26,7 @@ def ${RELEASE_CHECK_TASK} = tasks.register('${RELEASE_CHECK_TASK}', Exec) {
 tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn ${RELEASE_CHECK_TASK} }
 `;
 
-export function addReleaseCheck(buildGradle: string): string {
+function addReleaseCheck(buildGradle: string): string {
   // Prebuild into an existing project runs this again on its own output.
   return buildGradle.includes(`tasks.register('${RELEASE_CHECK_TASK}'`)
     ? buildGradle

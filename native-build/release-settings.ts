@@ -7,7 +7,7 @@ import { readAndroidSettings, type AndroidSettings } from './android-settings';
 
 export const RELEASE_SETTING = 'VELLORA_RELEASE';
 
-export function isRelease(env: Record<string, string | undefined>): boolean {
+function isRelease(env: Record<string, string | undefined>): boolean {
   const value = env[RELEASE_SETTING];
   if (value !== undefined && value !== '1') {
     throw new Error(`${RELEASE_SETTING} must be "1" or unset; got ${JSON.stringify(value)}.`);

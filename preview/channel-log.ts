@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import { isCompanyPage } from '../src/portals/channel';
+import type { ChannelReport } from '../src/portals/preview-channel-report';
 import { requestedTopic } from '../src/push/account-topics';
 
 import { BoundedRecord, cutText } from './bounded-record';
@@ -13,8 +14,6 @@ import { BoundedRecord, cutText } from './bounded-record';
 export type ChannelOutcome =
   | { outcome: 'subscribed' | 'refused' | 'unanswered'; topic: string }
   | { outcome: 'not-subscribe' | 'not-company' };
-
-export type ChannelReport = { portal: string; sender: string; text: string };
 
 export type ChannelEntry = ChannelReport & ChannelOutcome;
 

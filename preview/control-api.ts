@@ -6,7 +6,9 @@ import type { Context, Hono } from 'hono';
 
 import { isRecord } from '../src/input-checks';
 
-import { ChannelLog, type ChannelReport } from './channel-log';
+import type { ChannelReport } from '../src/portals/preview-channel-report';
+
+import { ChannelLog } from './channel-log';
 import { readDown, type Faults } from './faults';
 import { HttpError, jsonBody, readJsonObject, sameOriginOnly, type NodeEnv } from './http-helpers';
 import type { PreviewOrigins } from './preview-ports';

@@ -10,7 +10,7 @@ import { close, HttpError, listen } from './http-helpers';
 import { portOf, type PreviewOrigins } from './preview-ports';
 import type { PushService } from './push-service';
 
-export const FAULTY_SERVICES = ['hosting', 'site', 'push'] as const;
+const FAULTY_SERVICES = ['hosting', 'site', 'push'] as const;
 
 export type FaultyService = (typeof FAULTY_SERVICES)[number];
 

@@ -36,7 +36,7 @@ function jsonError(c: Context, status: ContentfulStatusCode, message: string): R
 }
 
 /** The host name a Host header names, without its port; null when it is no host name. */
-export function hostNameOf(host: string | undefined): string | null {
+function hostNameOf(host: string | undefined): string | null {
   const match = /^([a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host ?? '');
   return match?.[1]?.toLowerCase() ?? null;
 }

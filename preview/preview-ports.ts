@@ -14,7 +14,7 @@ const OUTSIDE_HOST = 'outside.localhost';
 /** The host names the preview answers; localhost is sent on to 127.0.0.1. */
 export const PREVIEW_HOST_NAMES: readonly string[] = [PREVIEW_HOST, 'localhost', OUTSIDE_HOST];
 
-export const DEFAULT_PREVIEW_PORT = 8080;
+const DEFAULT_PREVIEW_PORT = 8080;
 
 /** Moves the app to this port and the two stand-ins to the two ports after it. */
 export const PREVIEW_PORT_SETTING = 'PREVIEW_PORT';
@@ -31,7 +31,7 @@ export type PreviewOrigins = Origins & {
 };
 
 /** A port for the preview, which also takes the two ports after it. */
-export function checkPreviewPort(setting: string, value: string): number {
+function checkPreviewPort(setting: string, value: string): number {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port < 1 || port > 65533) {
     throw new Error(`${setting} must be a port number; got ${JSON.stringify(value)}.`);
@@ -51,7 +51,7 @@ export function previewOrigins(port: number): PreviewOrigins {
   return { ...standInOrigins(app), app, outside: `http://${OUTSIDE_HOST}:${port}` };
 }
 
-export const SERVER_ROLES = {
+const SERVER_ROLES = {
   app: 'app, control API and push service',
   hosting: 'hosting panel stand-in',
   site: 'company site stand-in',

@@ -9,6 +9,18 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 const patchDir = path.join(root, 'patches');
 
+/** The lines a unified diff adds, by the file it adds them to. */
+function addedLines(patch: string): Map<string, string[]> {
+  const added = new Map<string, string[]>();
+  let lines: string[] = [];
+  for (const line of patch.split('\n')) {
+    const target = /^\+\+\+ b\/(\S+)$/.exec(line);
+    if (target) added.set(target[1]!, (lines = []));
+    else if (line.startsWith('+')) lines.push(line.slice(1));
+  }
+  return added;
+}
+
 async function findFailures(): Promise<string[]> {
   // java-parser is an ES module only.
   const { parse } = await import('java-parser');
@@ -26,9 +38,15 @@ async function findFailures(): Promise<string[]> {
     if (reverse.status !== 0) {
       failures.push(`${name} is not applied: ${(reverse.stderr || String(reverse.error)).trim()}`);
     }
-    const touched = [...readFileSync(patchFile, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
-      (match) => match[1]!,
-    );
+    const added = addedLines(readFileSync(patchFile, 'utf8'));
+    const touched = [...added.keys()];
+    // git apply judges nothing when the project sits in no repository of its
+    // own, or inside another one: the lines the patch adds must be there too.
+    for (const [file, lines] of added) {
+      const installed = readFileSync(path.join(root, file), 'utf8');
+      const missing = lines.filter((line) => line.trim() !== '' && !installed.includes(line));
+      if (missing.length > 0) failures.push(`${file} lacks ${missing.length} lines of ${name}`);
+    }
     for (const file of touched.filter((touchedFile) => touchedFile.endsWith('.java'))) {
       try {
         parse(readFileSync(path.join(root, file), 'utf8'));

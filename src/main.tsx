@@ -27,7 +27,7 @@ export function VelloraMailApp() {
 }
 
 /** Shown instead of the portals when the build has no Firebase project configuration. */
-export function StartFailure() {
+function StartFailure() {
   return (
     <PaperProvider theme={theme}>
       <View style={styles.failure}>

@@ -3,7 +3,7 @@
 
 export type ServerName = 'hosting' | 'site';
 
-export const HOST_SETTINGS: Record<ServerName, string> = {
+const HOST_SETTINGS: Record<ServerName, string> = {
   hosting: 'VELLORA_HOSTING_HOST',
   site: 'VELLORA_SITE_HOST',
 };

@@ -16,7 +16,7 @@ function builtHosts(): Hosts {
   return { hosting: hosts.hosting, site: hosts.site };
 }
 
-export function httpsOrigins(hosts: Hosts): Origins {
+function httpsOrigins(hosts: Hosts): Origins {
   return { hosting: `https://${hosts.hosting}`, site: `https://${hosts.site}` };
 }
 

@@ -143,7 +143,7 @@ describe('push notices', () => {
     expect(fake.current.listening()).toBe(false);
   });
 
-  it('falls back to "Novo Aviso" and an empty text, and shows nothing for data-only messages', async () => {
+  it('falls back to "Novo Aviso" without a title, and shows nothing for data-only messages', async () => {
     await renderApp();
     await act(async () => fake.current.answerPermission('authorized'));
 

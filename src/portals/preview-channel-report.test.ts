@@ -1,0 +1,56 @@
+import type { reportPageMessage as ReportPageMessage } from './preview-channel-report';
+
+const MB = 1024 * 1024;
+
+// Each test gets a module of its own: the queue lives in the module.
+function freshReporter() {
+  let report!: typeof ReportPageMessage;
+  jest.isolateModules(() => {
+    ({ reportPageMessage: report } = jest.requireActual<typeof import('./preview-channel-report')>(
+      './preview-channel-report',
+    ));
+  });
+  return report;
+}
+
+describe('the page messages reported to the preview', () => {
+  let batches: { text: string }[][];
+  let answer: () => void;
+  beforeEach(() => {
+    batches = [];
+    jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
+      batches.push((JSON.parse(String(init?.body)) as { messages: { text: string }[] }).messages);
+      return new Promise((resolve) => {
+        answer = () => resolve(new Response('{}'));
+      });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function answerAll() {
+    for (let sent = 0; sent < batches.length; sent++) {
+      await Promise.resolve();
+      answer();
+      await new Promise(setImmediate);
+    }
+  }
+
+  it('go one request at a time, up to 500 short messages or 4 MB of text in each', async () => {
+    const report = freshReporter();
+    const message = (text: string) => ({ portal: 'E-mail', sender: 'https://x', text });
+    for (let i = 0; i < 1200; i++) report(message(`subscribe:${i}@x.com`));
+    for (let i = 0; i < 3; i++) report(message('a'.repeat(3 * MB)));
+    expect(batches).toHaveLength(1);
+    await answerAll();
+    // The last 199 short ones and the first 3 MB one fit in 4 MB; two 3 MB ones do not.
+    expect(batches.map((batch) => batch.length)).toEqual([1, 500, 500, 200, 1, 1]);
+  });
+
+  it('keep no more than 64 MB of text waiting, dropping what comes after', async () => {
+    const report = freshReporter();
+    for (let i = 0; i < 30; i++) report({ portal: 'E-mail', sender: '', text: 'a'.repeat(3 * MB) });
+    await answerAll();
+    // One goes out at once; 21 of 3 MB fit in the 64 MB behind it.
+    expect(batches.flat()).toHaveLength(22);
+  });
+});
