@@ -26,7 +26,8 @@ type Props = {
 /**
  * The app's one dialog: a title, a text and one action, over everything else.
  * Announced as a modal dialog (an alert dialog when a tap outside does not
- * close it, so that it asks for an answer) and given the focus whenever it is the uppermost.
+ * close it, so that it asks for an answer) and given the focus whenever it is
+ * the uppermost.
  */
 export function DialogShell({ title, text, actionLabel, onAction, dismissal, covered }: Props) {
   // Held as state: the portal draws the dialog after this component has
