@@ -66,10 +66,11 @@ export class Faults {
         this.current.delete(name);
       }
     }
-    if (!down.has('push')) this.current.delete('push');
-    else if (!this.current.has('push')) {
+    if (!down.has('push')) {
+      if (this.current.delete('push')) this.push.comeBack();
+    } else if (!this.current.has('push')) {
       this.current.add('push');
-      this.push.dropStreams();
+      this.push.goDown();
     }
   }
 }
