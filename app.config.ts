@@ -23,6 +23,9 @@ const { withLaunchWindow } = load<typeof import('./native-build/launch-window')>
 const { NOTIFICATION_ICON_DIR, withNotificationIcon } = load<
   typeof import('./native-build/notification-icon')
 >('./native-build/notification-icon');
+const { withNoticeChannelName } = load<typeof import('./native-build/notice-channel')>(
+  './native-build/notice-channel',
+);
 const { withReleaseCheck } = load<typeof import('./native-build/release-check')>(
   './native-build/release-check',
 );
@@ -89,6 +92,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     web: {
       name: strings.appTitle,
+      // The document's language, <html lang>, which Expo's web page template takes from here.
+      lang: 'pt-BR',
       favicon: './assets/favicon.png',
     },
     extra: { hosts },
@@ -97,7 +102,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // applied here, ahead of the google-services check, so that a missing file is
   // reported by its setting; Expo then skips them in `plugins`, as each runs once.
   const withFirebase = withPlugins(app, firebasePlugins);
-  const withIcons = withNotificationIcon(withFirebase, { color: colors.seedHex });
+  const withIcons = withNoticeChannelName(
+    withNotificationIcon(withFirebase, { color: colors.seedHex }),
+    { name: strings.noticeChannel },
+  );
   const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
   const withManifest = withManifestEntries(withLaunch);
   return withRequiredGoogleServices(withReleaseCheck(withReleaseSigning(withManifest)));

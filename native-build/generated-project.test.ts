@@ -204,6 +204,38 @@ describe('the generated project', () => {
     }
   });
 
+  it('keeps the activity, and so the web views, through changes of font, display size and language', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        // font size and bold text
+        'fontScale',
+        'fontWeightAdjustment',
+        // display size: the density, and with it the screen's size in dp
+        'density',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        // language and its direction
+        'locale',
+        'layoutDirection',
+        // the template's own
+        'orientation',
+        'uiMode',
+        'keyboard',
+        'keyboardHidden',
+      ]),
+    );
+  });
+
+  it('names the channel of background notices "Avisos" in the system settings', async () => {
+    const label = (await resources('values/strings.xml')).string?.find(
+      (item) => item.$.name === 'fcm_fallback_notification_channel_label',
+    )?._;
+    expect(label).toBe('Avisos');
+  });
+
   it('declares the link schemes handed to other apps', () => {
     const viewed = manifest.manifest.queries.flatMap((query) =>
       (query.intent ?? [])
