@@ -12,15 +12,26 @@ import {
 import { KEYBOARD_HIDDEN, type KeyboardState, pageBottomPadding } from './keyboard-inset';
 
 /**
- * The view whose presence makes react-native-keyboard-controller follow the
- * keyboard. Its EdgeToEdgeReactViewGroup attaches a KeyboardAnimationCallback
- * that reads the IME inset at the start and end of every keyboard animation
- * (WindowInsetsAnimationCompat) and in onApplyWindowInsets whenever the inset
- * changes while the keyboard stays up (another panel or keyboard, a rotation,
- * a window resize), and sends each height as a keyboard event. The app runs
- * edge to edge, so the bars are translucent: the height is then the IME's
- * bottom inset itself, the navigation bar under it included, and 0 for a
- * floating keyboard, which is still reported as shown.
+ * The page area, drawn as react-native-keyboard-controller's native view,
+ * whose presence makes the library follow the keyboard. What the phone does,
+ * from its Android sources (android/src/main/java/com/reactnativekeyboardcontroller/):
+ * - views/EdgeToEdgeReactViewGroup.kt, once enabled, hangs a
+ *   KeyboardAnimationCallback (listeners/KeyboardAnimationCallback.kt) on a
+ *   view of its own as both the WindowInsetsAnimationCompat callback and the
+ *   OnApplyWindowInsetsListener. Its onStart sends keyboardWillShow or
+ *   keyboardWillHide with the IME inset the animation ends at; from Android 11
+ *   on, a change of that inset while the keyboard stays up (another panel,
+ *   another keyboard, a rotation, a window resize) comes through
+ *   onApplyWindowInsets without an animation and is sent as keyboardWillShow
+ *   at once (onKeyboardResized); before Android 11 it comes as an animation.
+ * - With the navigation bar translucent, the height sent is the IME's bottom
+ *   inset itself, the navigation bar under a docked keyboard included, and
+ *   never below 0 (getCurrentKeyboardHeight). A floating keyboard has an
+ *   inset of 0 and is still visible: Android's InsetsController animates such
+ *   an IME in and out as well, so it comes as keyboardWillShow with 0.
+ * - Its OnApplyWindowInsetsListener on the window's root gives the content
+ *   view margins: none at the top and bottom with both bars translucent, and
+ *   the navigation bar's width when that bar stands at a side.
  */
 export function KeyboardFollowingView(props: ViewProps) {
   return (
@@ -45,14 +56,11 @@ function useKeyboardEvent(name: KeyboardEventName, onEvent: (height: number) => 
 
 /**
  * How far above the screen's bottom edge the page area must end so that what
- * the user types stays above the keyboard, while a KeyboardFollowingView is
- * drawn. The library's "will" events come as the keyboard starts to move,
- * with the height it moves to, which is also when React Native sends the
- * keyboardDidShow and keyboardDidHide on which Paper's bar takes itself out
- * of the layout and back: both follow the IME's visibility as the insets
- * change at the start of the animation. A height change while the keyboard
- * stays up sends keyboardWillShow too, at once. Its "did" events repeat the
- * same heights at the end of an animation and are not needed.
+ * the user types stays above the keyboard. The "will" events come as the
+ * insets change at the start of a keyboard animation, which is also when
+ * React Native's root view sends the keyboardDidShow and keyboardDidHide on
+ * which Paper's bar takes itself out of the layout and back. The library's
+ * "did" events repeat the same heights at the end of the animation.
  */
 export function useKeyboardInset(bottomInset: number): number {
   const [keyboard, setKeyboard] = useState<KeyboardState>(KEYBOARD_HIDDEN);
