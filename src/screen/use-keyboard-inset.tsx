@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ViewProps } from 'react-native';
 // The library's bindings alone: its index brings its animated components and
-// with them react-native-reanimated, which the app does not use (and does not
-// link, see package.json). The bindings are its native view and its event
-// emitter; on the web they are a plain View and an emitter that sends nothing.
+// with them react-native-reanimated, which the app neither uses nor links (see
+// package.json). On Android, src/bindings.native.ts is the host component
+// "KeyboardControllerView" and an emitter of the "KeyboardController" module's
+// events, named "KeyboardController::" and the event, which the Android side
+// sends through RCTDeviceEventEmitter (extensions/ThemedReactContext.kt,
+// emitEvent); KeyboardControllerPackage registers both. On the web,
+// src/bindings.ts is a plain View and an emitter that sends nothing.
 import {
   KeyboardControllerView,
   KeyboardEvents,
