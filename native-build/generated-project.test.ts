@@ -355,6 +355,46 @@ describe('the generated project', () => {
   });
 });
 
+describe('autolinking', () => {
+  // What the generated settings.gradle links: it hands React Native's
+  // settings plugin expoAutolinking.rnConfigCommand, which that plugin runs
+  // from the project root.
+  type Linked = Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  let linked: Linked = {};
+  beforeAll(() => {
+    expect(read('settings.gradle')).toContain(
+      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    );
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project, env: stepEnv({}), encoding: 'utf8' },
+    );
+    linked = (JSON.parse(result.stdout) as { dependencies: Linked }).dependencies;
+  });
+
+  it("links the keyboard library's Android project", () => {
+    expect(linked['react-native-keyboard-controller']?.platforms.android?.sourceDir).toMatch(
+      /\/react-native-keyboard-controller\/android$/,
+    );
+  });
+
+  // Installed only as the keyboard library's peers; their native libraries
+  // would ship in the app for nothing.
+  it.each(['react-native-reanimated', 'react-native-worklets'])('leaves out %s', (name) => {
+    expect(Object.keys(linked)).not.toContain(name);
+  });
+});
+
 describe("the release variant's settings check", () => {
   it('runs before every release variant builds, as a release', () => {
     expect(appGradle).toContain(
