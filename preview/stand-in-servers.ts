@@ -6,7 +6,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
 import { proxy } from 'hono/proxy';
 
-import type { ServerName } from '../src/portals/build-settings';
+import type { ServerName } from '../src/portals/server-hosts';
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
 import { APP_VERSION } from '../src/version';
