@@ -2,14 +2,14 @@ import { standInOrigins } from './stand-in-origins';
 
 // The module reads the platform and the build's configuration once, when it is
 // loaded. Without a configuration given, the setup file's stands.
-function serverOriginsOn(os: 'android' | 'web', expoConfig?: { built: unknown }) {
+function serverOriginsOn(os: 'android' | 'web', build?: { expoConfig: unknown }) {
   let origins: unknown;
   jest.isolateModules(() => {
     const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.replaceProperty(Platform, 'OS', os);
-    if (expoConfig) {
+    if (build) {
       const constants = jest.requireMock<{ default: { expoConfig: unknown } }>('expo-constants');
-      jest.replaceProperty(constants.default, 'expoConfig', expoConfig.built);
+      jest.replaceProperty(constants.default, 'expoConfig', build.expoConfig);
     }
     origins =
       jest.requireActual<typeof import('./server-origins')>('./server-origins').serverOrigins;
@@ -40,11 +40,14 @@ describe('the company server origins', () => {
         extra: { hosts: { hosting: 'painel.vellora.com.br', site: 'https://www.vellora.com.br' } },
       },
     ],
-  ])('stop the phone app that carries %s, rather than reach a made-up origin', (_case, built) => {
-    expect(() => serverOriginsOn('android', { built })).toThrow(
-      'The build carries no server hosts: app.config.ts was not applied.',
-    );
-  });
+  ])(
+    'stop the phone app that carries %s, rather than reach a made-up origin',
+    (_case, expoConfig) => {
+      expect(() => serverOriginsOn('android', { expoConfig })).toThrow(
+        'The build carries no server hosts: app.config.ts was not applied.',
+      );
+    },
+  );
 
   it('are the stand-ins beside the served address in the web preview', () => {
     const location = { origin: 'http://127.0.0.1:9000' };
