@@ -15,6 +15,7 @@ const {
   strings,
   withLaunchWindow,
   withManifestEntries,
+  withNoticeChannelName,
   withNotificationIcon,
   withReleaseCheck,
   withReleaseSigning,
@@ -83,6 +84,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     web: {
       name: strings.appTitle,
+      // The document's language, <html lang>, which Expo's web page template takes from here.
+      lang: 'pt-BR',
       favicon: './assets/favicon.png',
     },
     extra: { hosts } satisfies CarriedSettings,
@@ -91,7 +94,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // applied here, ahead of the google-services check, so that a missing file is
   // reported by its setting; Expo then skips them in `plugins`, as each runs once.
   const withFirebase = withPlugins(app, firebasePlugins);
-  const withIcons = withNotificationIcon(withFirebase, { color: colors.seedHex });
+  const withIcons = withNoticeChannelName(
+    withNotificationIcon(withFirebase, { color: colors.seedHex }),
+    { name: strings.noticeChannel },
+  );
   const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
   const withManifest = withManifestEntries(withLaunch);
   return withRequiredGoogleServices(withReleaseCheck(withReleaseSigning(withManifest)));

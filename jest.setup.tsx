@@ -41,3 +41,11 @@ globalThis.expo.modules.ExpoNavigationBar = {
   setStyle: jest.fn(async () => {}),
   setHidden: jest.fn(async () => {}),
 };
+
+// react-native-keyboard-controller's native module, which its event emitter
+// counts listeners with; the events themselves arrive, as on the phone,
+// through React Native's device event emitter.
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: { addListener: jest.fn(), removeListeners: jest.fn() },
+}));

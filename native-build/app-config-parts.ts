@@ -8,6 +8,7 @@ export { APP_VERSION } from '../src/version';
 export { withManifestEntries } from './android-manifest';
 export { withRequiredGoogleServices } from './google-services';
 export { withLaunchWindow } from './launch-window';
+export { withNoticeChannelName } from './notice-channel';
 export { NOTIFICATION_ICON_DIR, withNotificationIcon } from './notification-icon';
 export { withReleaseCheck } from './release-check';
 export { withReleaseSigning } from './release-signing';

@@ -204,6 +204,38 @@ describe('the generated project', () => {
     }
   });
 
+  it('keeps the activity, and so the web views, through changes of font, display size and language', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        // font size and bold text
+        'fontScale',
+        'fontWeightAdjustment',
+        // display size: the density, and with it the screen's size in dp
+        'density',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        // language and its direction
+        'locale',
+        'layoutDirection',
+        // the template's own
+        'orientation',
+        'uiMode',
+        'keyboard',
+        'keyboardHidden',
+      ]),
+    );
+  });
+
+  it('names the channel of background notices "Avisos" in the system settings', async () => {
+    const label = (await resources('values/strings.xml')).string?.find(
+      (item) => item.$.name === 'fcm_fallback_notification_channel_label',
+    )?._;
+    expect(label).toBe('Avisos');
+  });
+
   it('declares the link schemes handed to other apps', () => {
     const viewed = manifest.manifest.queries.flatMap((query) =>
       (query.intent ?? [])
@@ -320,6 +352,46 @@ describe('the generated project', () => {
     } finally {
       rmSync(envLocal);
     }
+  });
+});
+
+describe('autolinking', () => {
+  // What the generated settings.gradle links: it hands React Native's
+  // settings plugin expoAutolinking.rnConfigCommand, which that plugin runs
+  // from the project root.
+  type Linked = Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  let linked: Linked = {};
+  beforeAll(() => {
+    expect(read('settings.gradle')).toContain(
+      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    );
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project, env: stepEnv({}), encoding: 'utf8' },
+    );
+    linked = (JSON.parse(result.stdout) as { dependencies: Linked }).dependencies;
+  });
+
+  it("links the keyboard library's Android project", () => {
+    expect(linked['react-native-keyboard-controller']?.platforms.android?.sourceDir).toMatch(
+      /\/react-native-keyboard-controller\/android$/,
+    );
+  });
+
+  // Installed only as the keyboard library's peers; their native libraries
+  // would ship in the app for nothing.
+  it.each(['react-native-reanimated', 'react-native-worklets'])('leaves out %s', (name) => {
+    expect(Object.keys(linked)).not.toContain(name);
   });
 });
 

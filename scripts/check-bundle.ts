@@ -29,6 +29,13 @@ const WEB_ONLY = [
   /\.web\.[cm]?[jt]sx?$/,
 ];
 
+// Packages left out of the Android build's autolinking: their JavaScript
+// would find no native code on the phone.
+const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+  expo: { autolinking: { exclude: string[] } };
+};
+const NOT_LINKED = expo.autolinking.exclude.map((name) => `/node_modules/${name}/`);
+
 function ensureExport(): void {
   const hash = sourceHash(SOURCES);
   const built = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
@@ -63,7 +70,15 @@ function findFailures(): string[] {
   };
   const webModules = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
   if (webModules.length > 0) failures.push(`web modules in the bundle: ${webModules.join(', ')}`);
-  for (const expected of ['/src/portals/portal-view.native.tsx', 'WebView.android.tsx']) {
+  const unlinked = sources.filter((source) => NOT_LINKED.some((name) => source.includes(name)));
+  if (unlinked.length > 0) {
+    failures.push(`modules of packages not linked on Android: ${unlinked.join(', ')}`);
+  }
+  for (const expected of [
+    '/src/portals/portal-view.native.tsx',
+    'WebView.android.tsx',
+    '/react-native-keyboard-controller/src/bindings.native.ts',
+  ]) {
     if (!sources.some((source) => source.endsWith(expected))) {
       failures.push(`${expected} is not in the bundle`);
     }
@@ -112,7 +127,7 @@ try {
     process.exit(1);
   }
   console.log(
-    "Android bundle: Hermes bytecode, no web modules, the channel script in it, only the app's own assets",
+    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, only the app's own assets",
   );
 } catch (error) {
   console.error(error);

@@ -17,7 +17,7 @@ import { APP_VERSION } from '@/version';
 import { focusPortal, setInert } from './accessibility-focus';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
-import { useKeyboardInset } from './use-keyboard-inset';
+import { KeyboardFollowingView, useKeyboardInset } from './use-keyboard-inset';
 
 type DialogContent =
   { kind: 'notice'; notice: Notice } | { kind: 'update'; downloadUrl: string | null };
@@ -100,7 +100,7 @@ export function MainAppScreen() {
       style={styles.screen}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
-      <View
+      <KeyboardFollowingView
         testID="page-area"
         style={[
           styles.pages,
@@ -117,7 +117,7 @@ export function MainAppScreen() {
           onPageMessage={onPageMessage}
           shownPortal={shownPortal}
         />
-      </View>
+      </KeyboardFollowingView>
       <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
       {dialogs.map((dialog, index) => (
         <ScreenDialogView
