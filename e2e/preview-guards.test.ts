@@ -11,6 +11,7 @@ import { portOf, type PreviewOrigins } from '../preview/preview-ports';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 import { expect, test } from './preview-fixture';
+import { rawRequest } from './raw-http';
 
 /** The status of a request sent with exactly this Host header. */
 function statusWithHost(origin: string, host: string, path = '/'): Promise<number> {
@@ -177,4 +178,24 @@ test('refused topics are recorded cut, so that huge ones cannot grow the record'
   for (const topic of huge) expect(await preview.subscribe('instancia', topic)).toBe(400);
   const answer = await fetch(`${preview.origins.app}/preview/subscriptions`);
   expect(await answer.json()).toEqual({ subscribed: [], rejected: huge.map(cutText) });
+});
+
+test('the control API answers only requests addressed to the app’s own origin', async ({
+  preview,
+}) => {
+  const { app, hosting, outside } = preview.origins;
+  const appHost = new URL(app).host;
+  const asked: [string, string, number][] = [
+    [`GET /preview/requests HTTP/1.1`, appHost, 200],
+    [`GET ${app}/preview/requests HTTP/1.1`, appHost, 200],
+    // The outside page's own origin is the app's port under another name.
+    [`GET /preview/requests HTTP/1.1`, new URL(outside).host, 403],
+    [`GET ${outside}/preview/requests HTTP/1.1`, appHost, 403],
+    [`GET ${hosting}/preview/requests HTTP/1.1`, appHost, 403],
+    [`DELETE ${hosting}/preview/channel HTTP/1.1`, appHost, 403],
+  ];
+  for (const [requestLine, host, status] of asked) {
+    const { statusLine } = await rawRequest(app, requestLine, [`Host: ${host}`]);
+    expect(statusLine, `${requestLine} to ${host}`).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  }
 });
