@@ -191,3 +191,31 @@ test('a page streams through with the channel script at its head start, before t
   expect(report.subarray(0, headLength + tag.length).toString()).toBe(BIG_PAGE_HEAD + tag);
   expect(report.subarray(headLength + tag.length).equals(BIG_PAGE.subarray(headLength))).toBe(true);
 });
+
+test('with both stand-ins passing requests on, each webmail keeps its own cookies of the same names', async ({
+  page,
+}) => {
+  const webmails = { hosting: await startWebmail(), site: await startWebmail() };
+  const running = await startPreview(await findFreePreviewPort(18830), await ensureWebBuild(), {
+    upstreams: { hosting: webmails.hosting.origin, site: webmails.site.origin },
+  });
+  try {
+    const accounts = { hosting: 'ana@example.com', site: 'bia@example.com' };
+    for (const server of ['hosting', 'site'] as const) {
+      await page.goto(`${running.origins[server]}/webmail/`);
+      await page.getByLabel('E-mail').fill(accounts[server]);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText(`Conectado como ${accounts[server]}`)).toBeVisible();
+    }
+    await page.goto(`${running.origins.hosting}/webmail/?_task=mail`);
+    await expect(page.getByText(`Conectado como ${accounts.hosting}`)).toBeVisible();
+    // Each webmail got its own cookies under their own names, and none of the other's.
+    const lastCookies = (webmail: Webmail) => webmail.requests.at(-1)?.headers.cookie ?? '';
+    for (const webmail of Object.values(webmails)) {
+      expect(lastCookies(webmail)).toMatch(/^sessao=[^;]+; autenticacao=[^;]+$/);
+    }
+  } finally {
+    await running.close();
+    await Promise.all(Object.values(webmails).map((webmail) => webmail.close()));
+  }
+});

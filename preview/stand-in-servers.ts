@@ -25,7 +25,14 @@ import {
   loginPage,
 } from './portal-pages';
 import type { PreviewOrigins } from './preview-ports';
-import { hostOnlyCookie, refreshToStandIn, toStandIn } from './upstream-headers';
+import {
+  cookieScope,
+  hostOnlyCookie,
+  refreshToStandIn,
+  toStandIn,
+  upstreamCookies,
+  type CookieScope,
+} from './upstream-headers';
 
 export type ServerRequest = { server: ServerName; method: string; path: string; time: string };
 
@@ -114,6 +121,15 @@ const FRAME_DESTINATIONS = ['iframe', 'frame'];
 
 type Channel = { tag: string; hash: HashSource };
 
+/** What one stand-in passes its requests on to, and how. */
+type Passage = {
+  upstream: string;
+  standIn: string;
+  channel: Channel;
+  /** Set where both stand-ins pass requests on; see cookieScope. */
+  cookies: CookieScope | null;
+};
+
 /** A document loaded into a frame, as opposed to a download or a script's fetch. */
 function isFramePage(
   c: Context<NodeEnv>,
@@ -131,12 +147,14 @@ function isFramePage(
 }
 
 /** The answer's headers as the preview's frames need them; see the README's workbench section. */
-function previewHeaders(answer: Response, upstream: string, standIn: string, page: Channel | null) {
+function previewHeaders(answer: Response, passage: Passage, spliced: boolean) {
+  const { upstream, standIn } = passage;
   const headers = new Headers(answer.headers);
   headers.delete('x-frame-options');
   for (const name of POLICY_HEADERS) {
     const policy = headers.get(name);
-    const adjusted = policy === null ? null : previewPolicy(policy, page?.hash ?? null);
+    const hash = spliced ? passage.channel.hash : null;
+    const adjusted = policy === null ? null : previewPolicy(policy, hash);
     if (adjusted === null) headers.delete(name);
     else headers.set(name, adjusted);
   }
@@ -146,9 +164,11 @@ function previewHeaders(answer: Response, upstream: string, standIn: string, pag
   if (refresh !== null) headers.set('refresh', refreshToStandIn(refresh, upstream, standIn));
   const cookies = headers.getSetCookie();
   headers.delete('set-cookie');
-  cookies.forEach((cookie) => headers.append('set-cookie', hostOnlyCookie(cookie)));
+  cookies.forEach((cookie) =>
+    headers.append('set-cookie', hostOnlyCookie(cookie, passage.cookies)),
+  );
   // A page with the channel script is longer than the upstream said.
-  if (page !== null) headers.delete('content-length');
+  if (spliced) headers.delete('content-length');
   return headers;
 }
 
@@ -158,10 +178,17 @@ function previewHeaders(answer: Response, upstream: string, standIn: string, pag
  * into a frame streams through with the channel script at the start of its
  * head.
  */
-async function forward(c: Context<NodeEnv>, upstream: string, standIn: string, channel: Channel) {
+async function forward(c: Context<NodeEnv>, passage: Passage) {
+  const { upstream, channel } = passage;
   const { pathname, search } = new URL(c.req.url);
   const headers = new Headers(c.req.raw.headers);
   NOT_FORWARDED.forEach((name) => headers.delete(name));
+  const cookie = headers.get('cookie');
+  if (cookie !== null && passage.cookies) {
+    const own = upstreamCookies(cookie, passage.cookies);
+    if (own === '') headers.delete('cookie');
+    else headers.set('cookie', own);
+  }
   [...headers.keys()]
     .filter((name) => name.startsWith(NOT_FORWARDED_PREFIX))
     .forEach((name) => headers.delete(name));
@@ -180,14 +207,13 @@ async function forward(c: Context<NodeEnv>, upstream: string, standIn: string, c
   } catch {
     return c.text(`The upstream server ${upstream} does not answer.`, 502);
   }
-  const page = isFramePage(c, answer) ? answer : null;
-  const init = {
+  const init = (spliced: boolean) => ({
     status: answer.status,
     statusText: answer.statusText,
-    headers: previewHeaders(answer, upstream, standIn, page && channel),
-  };
-  if (page === null) return new Response(answer.body, init);
-  return new Response(page.body.pipeThrough(headStartSplice(channel.tag)), init);
+    headers: previewHeaders(answer, passage, spliced),
+  });
+  if (!isFramePage(c, answer)) return new Response(answer.body, init(false));
+  return new Response(answer.body.pipeThrough(headStartSplice(channel.tag)), init(true));
 }
 
 export function standInApp(server: ServerName, context: StandInContext): Hono<NodeEnv> {
@@ -210,7 +236,14 @@ export function standInApp(server: ServerName, context: StandInContext): Hono<No
 
   const upstream = context.upstreams[server];
   if (upstream !== undefined) {
-    app.all('*', (c) => forward(c, upstream, origins[server], channel));
+    const servers = Object.keys(context.upstreams);
+    const passage = {
+      upstream,
+      standIn: origins[server],
+      channel,
+      cookies: servers.length > 1 ? cookieScope(server, servers) : null,
+    };
+    app.all('*', (c) => forward(c, passage));
     return app;
   }
   for (const portal of PORTALS.filter((candidate) => candidate.server === server)) {

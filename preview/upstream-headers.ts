@@ -23,14 +23,39 @@ export function refreshToStandIn(refresh: string, upstream: string, standIn: str
 }
 
 /**
- * A Set-Cookie header without its Domain attribute: a cookie for the real
- * staging host would be refused on 127.0.0.1, and a host-only cookie goes back
- * to the stand-in that set it. Every other attribute stays.
+ * Where both stand-ins pass requests on, each one's cookies carry its name
+ * before theirs: browsers keep cookies by host, not port, so on 127.0.0.1 a
+ * cookie of one upstream would otherwise overwrite the other's of the same name.
  */
-export function hostOnlyCookie(setCookie: string): string {
+export type CookieScope = { own: string; all: readonly string[] };
+
+export function cookieScope(server: string, servers: readonly string[]): CookieScope {
+  return { own: `${server}~`, all: servers.map((name) => `${name}~`) };
+}
+
+/**
+ * A Set-Cookie header without its Domain attribute (a cookie for the real
+ * staging host would be refused on 127.0.0.1; a host-only one goes back to
+ * the stand-in that set it), its name scoped if `scope` is given. Every other
+ * attribute stays.
+ */
+export function hostOnlyCookie(setCookie: string, scope: CookieScope | null = null): string {
   const [pair = '', ...attributes] = setCookie.split(';');
   const kept = attributes.filter(
     (attribute) => attribute.split('=', 1)[0]?.trim().toLowerCase() !== 'domain',
   );
-  return [pair, ...kept].join(';');
+  return [scope ? scope.own + pair.trimStart() : pair, ...kept].join(';');
+}
+
+/**
+ * The Cookie header an upstream gets: its own scoped cookies under their own
+ * names, the other stand-in's left out, and those a page's script set as they are.
+ */
+export function upstreamCookies(cookie: string, scope: CookieScope): string {
+  return cookie
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair.startsWith(scope.own) || !scope.all.some((p) => pair.startsWith(p)))
+    .map((pair) => (pair.startsWith(scope.own) ? pair.slice(scope.own.length) : pair))
+    .join('; ');
 }
