@@ -152,11 +152,11 @@ test('the stand-in reaches its upstream only, whatever the request target names,
   }
 });
 
-/** Reads a stand-in page as a frame asks for it, telling `onText` the text so far. */
-function framePage(url: string, onText: (text: string) => void = () => {}) {
+/** Reads a stand-in page as a frame (or `dest`) asks for it, telling `onText` the text so far. */
+function framePage(url: string, onText: (text: string) => void = () => {}, dest = 'iframe') {
   return new Promise<Buffer>((resolve, reject) => {
     const sent = request(url, {
-      headers: { 'Sec-Fetch-Dest': 'iframe', 'Accept-Encoding': 'gzip' },
+      headers: { 'Sec-Fetch-Dest': dest, 'Accept-Encoding': 'gzip' },
     });
     sent.on('response', (answer) => {
       const chunks: Buffer[] = [];
@@ -190,6 +190,9 @@ test('a page streams through with the channel script at its head start, before t
   expect(report.length).toBe(BIG_PAGE.length + Buffer.byteLength(tag));
   expect(report.subarray(0, headLength + tag.length).toString()).toBe(BIG_PAGE_HEAD + tag);
   expect(report.subarray(headLength + tag.length).equals(BIG_PAGE.subarray(headLength))).toBe(true);
+  // A page a script fetches is no frame's document: it stays as it was.
+  const fetched = await framePage(`${hosting}/webmail/?_action=report`, () => {}, 'empty');
+  expect(fetched.equals(BIG_PAGE)).toBe(true);
 });
 
 test('with both stand-ins passing requests on, each webmail keeps its own cookies of the same names', async ({
