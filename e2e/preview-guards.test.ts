@@ -1,7 +1,6 @@
 // The preview runs beside the developer's browser: no page of another site,
 // and no site whose name was pointed at 127.0.0.1, may drive it.
 import { request } from 'node:http';
-import { connect } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
@@ -11,7 +10,7 @@ import { portOf, type PreviewOrigins } from '../preview/preview-ports';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 import { expect, test } from './preview-fixture';
-import { rawRequest } from './raw-http';
+import { rawStatusLine } from './raw-http';
 
 /** The status of a request sent with exactly this Host header. */
 function statusWithHost(origin: string, host: string, path = '/'): Promise<number> {
@@ -22,21 +21,6 @@ function statusWithHost(origin: string, host: string, path = '/'): Promise<numbe
       resolve(response.statusCode ?? 0);
     });
     sent.on('error', reject).end();
-  });
-}
-
-/** The status line a server answers to a request written byte for byte. */
-function statusLineOf(origin: string, requestLine: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(portOf(origin), '127.0.0.1', () =>
-      socket.write(
-        `${requestLine}\r\nHost: 127.0.0.1:${portOf(origin)}\r\nConnection: close\r\n\r\n`,
-      ),
-    );
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    socket.on('end', () => resolve(answer.split('\r\n', 1)[0] ?? ''));
-    socket.on('error', reject);
   });
 }
 
@@ -61,7 +45,7 @@ test('a malformed request target is answered 400, a known path asked with anothe
 }) => {
   const { app, hosting, site } = preview.origins;
   for (const target of ['GET /a\\b HTTP/1.1', 'GET http://[::1 HTTP/1.1', 'GET a HTTP/1.1']) {
-    expect(await statusLineOf(app, target), target).toBe('HTTP/1.1 400 Bad Request');
+    expect(await rawStatusLine(app, target), target).toBe('HTTP/1.1 400 Bad Request');
   }
   const wrongMethods: [string, string, string][] = [
     [app, 'PATCH', '/preview/requests'],
@@ -195,7 +179,7 @@ test('the control API answers only requests addressed to the app’s own origin'
     [`DELETE ${hosting}/preview/channel HTTP/1.1`, appHost, 403],
   ];
   for (const [requestLine, host, status] of asked) {
-    const { statusLine } = await rawRequest(app, requestLine, [`Host: ${host}`]);
+    const statusLine = await rawStatusLine(app, requestLine, [`Host: ${host}`]);
     expect(statusLine, `${requestLine} to ${host}`).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
   }
 });

@@ -12,7 +12,7 @@ import { ensureWebBuild } from '../preview/web-build';
 import { accountTopic } from '../src/push/account-topics';
 
 import { expect, portalFrame, portalLabel, PreviewControl, test as base } from './preview-fixture';
-import { bystander, rawRequest } from './raw-http';
+import { bystander, rawStatusLine } from './raw-http';
 import {
   ATTACHMENT,
   BIG_PAGE,
@@ -52,7 +52,7 @@ const channelType = (frame: Frame) =>
 
 test('a real webmail in the E-mail tab: framed, logged in with its cookies and redirects, subscribed, its inner frame without the channel, its attachment saved as sent', async ({
   page,
-  behind: { running },
+  behind: { webmail: upstream, running },
 }) => {
   const { app, hosting } = running.origins;
   const refusals: string[] = [];
@@ -87,10 +87,14 @@ test('a real webmail in the E-mail tab: framed, logged in with its cookies and r
         topic: accountTopic('ana@example.com'),
       },
     ]);
-  const inner = page.frame({ name: 'messagecontframe' });
   await expect(webmail.frameLocator('iframe').getByText('Bem-vindo')).toBeVisible();
   expect(await channelType(await webmailDocument(page))).toBe('object');
-  expect(inner && (await channelType(inner))).toBe('undefined');
+  const inner = page.frame({ name: 'messagecontframe' });
+  if (!inner) throw new Error('no message frame');
+  expect(await channelType(inner)).toBe('undefined');
+  // The inbox came gzipped: the stand-in asks for it so.
+  const inbox = upstream.requests.find((sent) => sent.url === '/webmail/?_task=mail');
+  expect(inbox?.headers['accept-encoding']).toMatch(/\bgzip\b/);
 
   const download = page.waitForEvent('download');
   await webmail.getByRole('link', { name: 'fatura.html' }).click();
@@ -123,7 +127,7 @@ test('the stand-in reaches its upstream only, whatever the request target names,
       `${other.origin}/preview/requests`,
     ];
     for (const target of targets) {
-      const { statusLine } = await rawRequest(hosting, `GET ${target} HTTP/1.1`, [
+      const statusLine = await rawStatusLine(hosting, `GET ${target} HTTP/1.1`, [
         `Host: ${new URL(hosting).host}`,
         'Sec-Fetch-Site: same-origin',
         'Sec-Fetch-Mode: navigate',

@@ -4,25 +4,19 @@ import { connect, createServer, type Server } from 'node:net';
 
 import { portOf, PREVIEW_HOST } from '../preview/preview-ports';
 
-export type RawAnswer = { statusLine: string; head: string; body: string };
-
-/** The answer of the server at `origin` to `requestLine` with these header lines. */
-export function rawRequest(
+/** The status line the server at `origin` answers to `requestLine` with these header lines. */
+export function rawStatusLine(
   origin: string,
   requestLine: string,
   headers: readonly string[] = [`Host: ${PREVIEW_HOST}:${portOf(origin)}`],
-): Promise<RawAnswer> {
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(portOf(origin), PREVIEW_HOST, () =>
       socket.write(`${[requestLine, ...headers, 'Connection: close'].join('\r\n')}\r\n\r\n`),
     );
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    socket.on('end', () => {
-      const at = answer.indexOf('\r\n\r\n');
-      const head = answer.slice(0, at);
-      resolve({ statusLine: head.split('\r\n', 1)[0] ?? '', head, body: answer.slice(at + 4) });
-    });
+    socket.on('end', () => resolve(answer.split('\r\n', 1)[0] ?? ''));
     socket.on('error', reject);
   });
 }
