@@ -157,7 +157,7 @@ test('the stand-in reaches its upstream only, whatever the request target names,
 });
 
 /** Reads a stand-in page as a frame (or `dest`) asks for it, telling `onText` the text so far. */
-function framePage(url: string, onText: (text: string) => void = () => {}, dest = 'iframe') {
+function framePage(url: string, onText?: (text: string) => void, dest = 'iframe') {
   return new Promise<Buffer>((resolve, reject) => {
     const sent = request(url, {
       headers: { 'Sec-Fetch-Dest': dest, 'Accept-Encoding': 'gzip' },
@@ -166,7 +166,7 @@ function framePage(url: string, onText: (text: string) => void = () => {}, dest 
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => {
         chunks.push(chunk);
-        onText(Buffer.concat(chunks).toString());
+        onText?.(Buffer.concat(chunks).toString());
       });
       answer.on('end', () => resolve(Buffer.concat(chunks)));
     });
@@ -195,7 +195,7 @@ test('a page streams through with the channel script at its head start, before t
   expect(report.subarray(0, headLength + tag.length).toString()).toBe(BIG_PAGE_HEAD + tag);
   expect(report.subarray(headLength + tag.length).equals(BIG_PAGE.subarray(headLength))).toBe(true);
   // A page a script fetches is no frame's document: it stays as it was.
-  const fetched = await framePage(`${hosting}/webmail/?_action=report`, () => {}, 'empty');
+  const fetched = await framePage(`${hosting}/webmail/?_action=report`, undefined, 'empty');
   expect(fetched.equals(BIG_PAGE)).toBe(true);
 });
 
