@@ -21,16 +21,16 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { colors } from '../src/colors';
-import type { Hosts } from '../src/portals/build-settings';
+import { readCarriedHosts, type Hosts } from '../src/portals/server-hosts';
 import { strings } from '../src/strings';
 import { APP_VERSION } from '../src/version';
-import { DEFAULT_PACKAGE, GOOGLE_SERVICES_SETTING, PACKAGE_SETTING } from './android-settings';
 import { ANDROID_TEMPLATE } from './android-template';
 import { LAUNCH_THEME } from './launch-window';
 import { NOTIFICATION_ICON_DENSITIES, NOTIFICATION_ICON_DIR } from './notification-icon';
 import { RELEASE_CHECK_TASK } from './release-check';
-import { RELEASE_SETTING } from './release-settings';
-import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './release-signing';
+import { DEFAULT_PACKAGE, GOOGLE_SERVICES_SETTING, PACKAGE_SETTING } from './settings/android';
+import { RELEASE_SETTING } from './settings/build-settings';
+import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './settings/signing';
 
 const root = path.join(__dirname, '..');
 const fixture = path.join(root, 'native-build', 'fixtures', 'google-services.json');
@@ -491,10 +491,11 @@ describe("the release variant's settings check", () => {
         expect(output(result)).toContain(expected);
       } else {
         expect([result.status, result.status ? output(result) : '']).toEqual([0, '']);
+        // Read back as the app reads what the build embedded.
         const config = JSON.parse(readFileSync(path.join(out, 'app.config'), 'utf8')) as {
-          extra: { hosts: Hosts };
+          extra: unknown;
         };
-        expect(config.extra.hosts).toEqual(expected);
+        expect(readCarriedHosts(config.extra)).toEqual(expected);
       }
     } finally {
       rmSync(envLocal);

@@ -1,7 +1,7 @@
 // The app against company servers and a push service that are down: the
 // portals that can load do, the rest show the browser's error page, switching
 // works, and nothing the app shows says anything went wrong.
-import type { ServerName } from '../../src/portals/build-settings';
+import type { ServerName } from '../../src/portals/server-hosts';
 import { PORTALS } from '../../src/portals/portal-table';
 import { accountTopic } from '../../src/push/account-topics';
 import { BROADCAST_TOPIC } from '../../src/push/init-firebase-messaging';
