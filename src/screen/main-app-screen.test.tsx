@@ -181,7 +181,9 @@ describe('push notices', () => {
       fake.current.deliver(notice('Primeiro', 'um'));
       fake.current.deliver(notice('Segundo', 'dois'));
     });
-    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
+    // The backdrop is there for a finger, hidden from assistive technology.
+    const backdrops = screen.getAllByTestId('dialog-backdrop', { includeHiddenElements: true });
+    fireEvent.press(backdrops.at(-1)!);
     expect(screen.queryByText('Segundo')).toBeNull();
     expect(screen.getByText('Primeiro')).toBeVisible();
   });
@@ -284,7 +286,7 @@ describe('the update prompt', () => {
     // What Android sends for the back button or gesture.
     const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => fake.current.answerPermission('authorized'));
     act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
     expect(shown().map((node) => node.props.children)).toEqual([
