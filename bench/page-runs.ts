@@ -223,9 +223,18 @@ export async function manifestRun(browser: Browser, url: string, control: Contro
   }
 }
 
+/** The burst: `count` notices spread evenly over `spreadMs`. */
+export const BURST = { count: 100, spreadMs: 1000, earlyNotice: 10 } as const;
+
 export type BurstRun = {
   lastNoticeShown: number;
+  /** From the last push to the frame that shows its notice, the last. */
   afterLastPush: number;
+  /**
+   * The same for notice number `earlyNotice`, when few are up: what one more
+   * notice costs is the same whatever the number under it when the two match.
+   */
+  earlyNoticeAfterPush: number;
   /** From the click on the uppermost notice's action half-way through to the frame without it. */
   closeDuringBurst: number;
   /** The same, for the uppermost notice once the burst is over. */
@@ -245,6 +254,7 @@ export async function burstRun(
   topic: string,
   count: number,
   spreadMs: number,
+  earlyNotice: number = BURST.earlyNotice,
 ): Promise<BurstRun> {
   await control.clearSubscriptions();
   const opened = await open(browser, url, control);
@@ -273,16 +283,21 @@ export async function burstRun(
     );
     const title = (index: number) => `Aviso ${String(index).padStart(3, '0')}`;
     const last = title(count);
+    const early = title(earlyNotice);
     await page.evaluate(
-      (text) => (window as unknown as ProbeWindow).__benchProbe.watchText(text),
-      last,
+      (texts) => {
+        for (const text of texts) (window as unknown as ProbeWindow).__benchProbe.watchText(text);
+      },
+      [early, last],
     );
 
     const start = Date.now();
     let lastSent = start;
+    let earlySent = start;
     const pushes = Array.from({ length: count }, async (_, index) => {
       await sleep(start + (index * spreadMs) / count - Date.now());
       lastSent = Math.max(lastSent, Date.now());
+      if (index + 1 === earlyNotice) earlySent = Date.now();
       const delivered = await push({
         notification: { title: title(index + 1), body: `Mensagem de teste ${index + 1}.` },
       });
@@ -296,14 +311,18 @@ export async function burstRun(
       { timeout: WAIT_MS },
     );
     await closeUppermost(2);
-    const { navigationStart, shown, closes } = await page.evaluate((text) => {
-      const probe = (window as unknown as ProbeWindow).__benchProbe;
-      return {
-        navigationStart: performance.timeOrigin,
-        shown: probe.shownText[text] ?? 0,
-        closes: probe.closes,
-      };
-    }, last);
+    const { navigationStart, shown, earlyShown, closes } = await page.evaluate(
+      ({ earlyText, lastText }) => {
+        const probe = (window as unknown as ProbeWindow).__benchProbe;
+        return {
+          navigationStart: performance.timeOrigin,
+          shown: probe.shownText[lastText] ?? 0,
+          earlyShown: probe.shownText[earlyText] ?? Number.NaN,
+          closes: probe.closes,
+        };
+      },
+      { earlyText: early, lastText: last },
+    );
     const [during, after] = closes;
     if (during === undefined || after === undefined) {
       throw new Error('unreachable: two closes were waited for');
@@ -311,6 +330,7 @@ export async function burstRun(
     return {
       lastNoticeShown: navigationStart + shown - start,
       afterLastPush: navigationStart + shown - lastSent,
+      earlyNoticeAfterPush: navigationStart + earlyShown - earlySent,
       closeDuringBurst: during,
       closeAfterBurst: after,
     };

@@ -29,6 +29,7 @@ import {
 } from './bundle-size';
 import {
   APP_ICONS,
+  BURST,
   burstRun,
   firstTextRun,
   manifestRun,
@@ -40,7 +41,6 @@ import {
 // choice lets later runs reuse the web build, which has the port built in.
 const PREFERRED_PORT = 18780;
 const TAPS = 100;
-const BURST = { count: 100, spreadMs: 1000 };
 const SLOW_MANIFEST_MS = 5000;
 const FRAME_MS = 1000 / 60;
 const ANDROID_BUNDLE_RATIO = 1.25;
@@ -288,10 +288,11 @@ function figures(
       baseline: null,
     },
     {
-      figure: `Burst: ${BURST.count}th notice shown, from the last push`,
+      figure: `Burst: ${BURST.count}th notice shown, from its push`,
       unit: 'ms',
       app: median(bursts.map((run) => run.afterLastPush)),
-      baseline: null,
+      baseline: median(bursts.map((run) => run.earlyNoticeAfterPush)),
+      against: `${BURST.earlyNotice}th notice, from its push`,
     },
     {
       figure: 'Burst: uppermost notice closed, half-way through',

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { isValidElement, StrictMode, type ReactElement } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  StyleSheet,
+} from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -8,6 +14,16 @@ import { fake, createFakeMessaging } from '@/test/fake-messaging';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const { created } = jest.requireMock<{ created: { count: number } }>('react-native-webview');
+
+// The dialog shell itself, with each of its draws noted.
+jest.mock('@/screen/dialog-shell', () => {
+  const actual =
+    jest.requireActual<typeof import('@/screen/dialog-shell')>('@/screen/dialog-shell');
+  return { ...actual, DialogShell: jest.fn(actual.DialogShell) };
+});
+const { DialogShell: dialogDraws } = jest.requireMock<{
+  DialogShell: jest.Mock<unknown, [{ title: string }]>;
+}>('@/screen/dialog-shell');
 
 const START_ADDRESSES = [
   'https://painel.vellora.example/webmail/',
@@ -174,6 +190,23 @@ describe('push notices', () => {
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
 
+  it.each([1, 30])(
+    'draws a notice over %i others once, and draws again only the one it covers',
+    async (under) => {
+      await renderApp();
+      await act(async () => fake.current.answerPermission('authorized'));
+      act(() => {
+        for (let number = 1; number <= under; number++) {
+          fake.current.deliver(notice(`Aviso ${number}`, 'texto'));
+        }
+      });
+      dialogDraws.mockClear();
+      act(() => fake.current.deliver(notice('Mais um', 'texto')));
+      const drawn = dialogDraws.mock.calls.map(([props]) => props.title);
+      expect(drawn.sort()).toEqual([`Aviso ${under}`, 'Mais um']);
+    },
+  );
+
   it('closes the uppermost notice on a tap outside it', async () => {
     await renderApp();
     await act(async () => fake.current.answerPermission('authorized'));
@@ -215,10 +248,12 @@ describe('a screen set up, taken down and set up again', () => {
     );
     await act(async () => fake.current.answerPermission('authorized'));
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByText('Nova Atualização Disponível!')).toHaveLength(1);
+    // Counted hidden ones too: a second dialog would lie covered under the first.
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByText('Nova Atualização Disponível!', all)).toHaveLength(1);
 
     act(() => fake.current.deliver(notice('Manutenção', 'Hoje às 22h')));
-    expect(screen.getAllByText('Manutenção')).toHaveLength(1);
+    expect(screen.getAllByText('Manutenção', all)).toHaveLength(1);
     const reported = errors.mock.calls.map((args) => args.map(String).join(' '));
     expect(reported.filter((text) => !text.includes('findNodeHandle'))).toEqual([]);
     errors.mockRestore();
@@ -280,6 +315,8 @@ describe('the update prompt', () => {
 
   it('closes with the system back action, uppermost dialog first, but not with a tap outside', async () => {
     fetchMock.mockResolvedValue(manifestResponse('{"version":200}'));
+    // Where React Native's BackHandler sends a back action no handler took.
+    const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation();
     await renderApp();
     const shown = () =>
       screen.queryAllByText(/Nova Atualização Disponível!|Aviso/, { includeHiddenElements: true });
@@ -298,6 +335,11 @@ describe('the update prompt', () => {
     back();
     expect(shown()).toEqual([]);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+    expect(platformBack).not.toHaveBeenCalled();
+    // With no dialog up, the back action is the platform's again.
+    back();
+    expect(platformBack).toHaveBeenCalledTimes(1);
+    platformBack.mockRestore();
   });
 
   it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {
@@ -369,6 +411,8 @@ describe('with a screen reader', () => {
     await renderApp();
     await act(async () => fake.current.answerPermission('authorized'));
     fireEvent.press(tab('Hospedagem'));
+    // Until a dialog closes, the focus is the user's: a tab press keeps it.
+    expect(sendEvent).not.toHaveBeenCalled();
     act(() => fake.current.deliver(notice('Manutenção')));
 
     const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
