@@ -1,7 +1,8 @@
 // `npx tsx bench/burst.ts --against <web build folder>`: the notice burst
 // alone, the app's web build against another web build of it (an earlier
 // commit's `dist/preview`, copied away), each served by a preview of its own,
-// in alternating runs. Prints the medians and the machine's load; `npm run
+// in alternating runs, the CPU slowed down as a phone's may be with
+// `--cpu-slowdown 4`. Prints the medians and the machine's load; `npm run
 // bench` measures the same burst among all its other figures.
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -30,17 +31,13 @@ const median = (values: readonly number[]) => {
 
 type Side = { name: string; preview: RunningPreview; runs: BurstRun[]; load: number[] };
 
-async function runOnce(browser: Browser, side: Side): Promise<void> {
+async function runOnce(browser: Browser, side: Side, cpuSlowdown: number): Promise<void> {
   const control = new ControlClient(side.preview.origins);
   side.load.push(loadavg()[0] ?? Number.NaN);
-  const run = await burstRun(
-    browser,
-    side.preview.origins.app,
-    control,
-    BROADCAST_TOPIC,
-    BURST.count,
-    BURST.spreadMs,
-  ).catch((error: unknown) => {
+  const run = await burstRun(browser, side.preview.origins.app, control, BROADCAST_TOPIC, {
+    ...BURST,
+    cpuSlowdown,
+  }).catch((error: unknown) => {
     throw new Error(`${side.name}: ${error instanceof Error ? error.message : String(error)}`);
   });
   side.runs.push(run);
@@ -55,14 +52,21 @@ function report(side: Side): string {
     `  ${BURST.earlyNotice}th notice shown after its push:        ${of((r) => r.earlyNoticeAfterPush)} ms`,
     `  uppermost closed half-way:                ${of((r) => r.closeDuringBurst)} ms`,
     `  uppermost closed after the burst:         ${of((r) => r.closeAfterBurst)} ms`,
+    `  main-thread time, first push to last shown: ${of((r) => r.mainThreadMs)} ms`,
   ].join('\n');
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '7' }, against: { type: 'string' } },
+    options: {
+      runs: { type: 'string', default: '7' },
+      against: { type: 'string' },
+      'cpu-slowdown': { type: 'string', default: '1' },
+    },
   });
   const runs = Number(values.runs);
+  const cpuSlowdown = Number(values['cpu-slowdown']);
+  if (!(cpuSlowdown >= 1)) throw new Error('--cpu-slowdown takes a rate of 1 or more.');
   if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error('--runs takes 1 to 100.');
   if (values.against === undefined) throw new Error('--against takes a web build folder.');
 
@@ -81,9 +85,11 @@ async function main(): Promise<void> {
       console.log(`Run ${run + 1} of ${runs}...`);
       // Each run in the other order, so that neither side always goes first.
       const order = run % 2 ? [...sides].reverse() : sides;
-      for (const side of order) await runOnce(browser, side);
+      for (const side of order) await runOnce(browser, side, cpuSlowdown);
     }
-    console.log(`\nMedians, ${BURST.count} notices over ${BURST.spreadMs} ms:\n`);
+    console.log(
+      `\nMedians, ${BURST.count} notices over ${BURST.spreadMs} ms, CPU slowed ${cpuSlowdown}×:\n`,
+    );
     for (const side of sides) console.log(`${report(side)}\n`);
   } finally {
     await browser.close();

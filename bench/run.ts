@@ -102,9 +102,7 @@ async function pageFigures(runs: number, template: Template) {
     const bursts = [];
     for (let run = 0; run < runs; run += 1) {
       log(`Burst of ${BURST.count} notices, run ${run + 1} of ${runs}...`);
-      bursts.push(
-        await burstRun(browser, app, control, BROADCAST_TOPIC, BURST.count, BURST.spreadMs),
-      );
+      bursts.push(await burstRun(browser, app, control, BROADCAST_TOPIC, BURST));
     }
     return {
       port,
@@ -293,6 +291,12 @@ function figures(
       app: median(bursts.map((run) => run.afterLastPush)),
       baseline: median(bursts.map((run) => run.earlyNoticeAfterPush)),
       against: `${BURST.earlyNotice}th notice, from its push`,
+    },
+    {
+      figure: 'Burst: main-thread time, first push to last notice shown',
+      unit: 'ms',
+      app: median(bursts.map((run) => run.mainThreadMs)),
+      baseline: null,
     },
     {
       figure: 'Burst: uppermost notice closed, half-way through',

@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { isValidElement, StrictMode, type ReactElement } from 'react';
-import {
-  AccessibilityInfo,
-  BackHandler,
-  DeviceEventEmitter,
-  Linking,
-  StyleSheet,
-} from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { VelloraMailApp } from '@/main';
 import { fake, createFakeMessaging } from '@/test/fake-messaging';
@@ -21,6 +15,17 @@ jest.mock('@/screen/dialog-shell', () => {
     jest.requireActual<typeof import('@/screen/dialog-shell')>('@/screen/dialog-shell');
   return { ...actual, DialogShell: jest.fn(actual.DialogShell) };
 });
+// Where React Native's BackHandler hands a back action that no handler took
+// to the activity.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+const platformBack = jest.requireMock<{
+  default: { invokeDefaultBackPressHandler: jest.Mock };
+}>('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager').default
+  .invokeDefaultBackPressHandler;
+
 const { DialogShell: dialogDraws } = jest.requireMock<{
   DialogShell: jest.Mock<unknown, [{ title: string }]>;
 }>('@/screen/dialog-shell');
@@ -45,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  platformBack.mockClear();
   fetchMock.mockRestore();
   openURL.mockRestore();
 });
@@ -315,8 +321,6 @@ describe('the update prompt', () => {
 
   it('closes with the system back action, uppermost dialog first, but not with a tap outside', async () => {
     fetchMock.mockResolvedValue(manifestResponse('{"version":200}'));
-    // Where React Native's BackHandler sends a back action no handler took.
-    const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation();
     await renderApp();
     const shown = () =>
       screen.queryAllByText(/Nova Atualização Disponível!|Aviso/, { includeHiddenElements: true });
@@ -339,7 +343,6 @@ describe('the update prompt', () => {
     // With no dialog up, the back action is the platform's again.
     back();
     expect(platformBack).toHaveBeenCalledTimes(1);
-    platformBack.mockRestore();
   });
 
   it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {
@@ -417,6 +420,8 @@ describe('with a screen reader', () => {
 
     const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
     expect(dialog.props['aria-modal']).toBe(true);
+    // TalkBack's announcement of the dialog as it comes up.
+    expect(screen.getByTestId('dialog').props.accessibilityLiveRegion).toBe('polite');
     expect(within(dialog).getByText('Texto de Manutenção')).toBeVisible();
     expect(tabNames()).toEqual([]);
     expect(reachablePortals()).toEqual([]);
