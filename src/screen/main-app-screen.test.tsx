@@ -221,7 +221,9 @@ describe('push notices', () => {
       fake.current.deliver(notice('Segundo', 'dois'));
     });
     // The backdrop is there for a finger, hidden from assistive technology.
+    expect(screen.queryAllByTestId('dialog-backdrop').length).toBe(0);
     const backdrops = screen.getAllByTestId('dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrops).toHaveLength(2);
     fireEvent.press(backdrops.at(-1)!);
     expect(screen.queryByText('Segundo')).toBeNull();
     expect(screen.getByText('Primeiro')).toBeVisible();
