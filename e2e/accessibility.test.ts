@@ -122,6 +122,7 @@ test('the update prompt is an alert dialog, with nothing serious found', async (
   await expect(prompt).toBeFocused();
   await expect(prompt).toHaveAccessibleDescription(strings.updateText);
   expect(await exposed(page, 'tab')).toEqual([]);
+  expect(await exposed(page, 'button')).toEqual([strings.updateAction]);
   expect(await seriousViolations(page)).toEqual([]);
 });
 
