@@ -102,7 +102,7 @@ test('with the push service dropping mid-way, nothing is shown, and its notices 
   await preview.pushToApp(BROADCAST_TOPIC, { notification: notice });
   await expect(page.getByRole('heading', { name: notice.title })).toBeVisible();
   await page.getByRole('button', { name: strings.noticeClose }).click();
-  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(
     portalFrame(page, 'email').getByText('Conectado como bruno@example.com'),
   ).toBeVisible();

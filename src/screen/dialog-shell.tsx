@@ -1,9 +1,11 @@
-import { useEffect, useId, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Dialog, Portal, Text } from '@/paper';
+import { Button, Dialog, Surface, Text, useTheme } from '@/paper';
 
 import { focusDialog, setInert } from './accessibility-focus';
+import { onSystemBack } from './system-back';
 
 /** How the user may close a dialog besides its action. */
 export type Dismissal = {
@@ -24,40 +26,76 @@ type Props = {
 };
 
 /**
- * The app's one dialog: a title, a text and one action, over everything else.
- * Announced as a modal dialog (an alert dialog when a tap outside does not
- * close it, so that it asks for an answer) and given the focus whenever it is
- * the uppermost.
+ * The app's one dialog: a title, a text and one action over a backdrop that
+ * covers everything under it. Announced as a modal dialog (an alert dialog
+ * when a tap outside does not close it, so that it asks for an answer), given
+ * the focus and the system back action whenever it is the uppermost.
+ *
+ * Drawn where it is rendered, in the screen's dialog layer, and not through
+ * Paper's Portal: its views exist when its effects run, so they are held in
+ * refs and a dialog is drawn once, and one more dialog redraws no other.
  */
 export function DialogShell({ title, text, actionLabel, onAction, dismissal, covered }: Props) {
-  // Held as state: the portal draws the dialog after this component has
-  // mounted, so its views arrive later than this component's effects.
-  const [layer, setLayer] = useState<View | null>(null);
-  const [dialog, setDialog] = useState<View | null>(null);
+  const layer = useRef<View>(null);
+  const dialog = useRef<View>(null);
   const titleId = useId();
   const textId = useId();
+  const { colors, roundness } = useTheme();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    setInert(layer, covered);
-    if (!covered) focusDialog(dialog);
-  }, [covered, layer, dialog]);
+    setInert(layer.current, covered);
+    if (!covered) focusDialog(dialog.current);
+  }, [covered]);
+
+  // Only the uppermost dialog answers back, and it always takes the action,
+  // as Paper's Modal did: one that cannot be dismissed stays up.
+  const onDismiss = dismissal?.onDismiss;
+  useEffect(() => {
+    if (covered) return undefined;
+    return onSystemBack(() => {
+      onDismiss?.();
+      return true;
+    });
+  }, [covered, onDismiss]);
 
   return (
-    <Portal>
+    <View
+      ref={layer}
+      testID="dialog"
+      style={StyleSheet.absoluteFill}
+      // Android's announcement of a dialog as it comes up, as Paper's Modal had it.
+      accessibilityLiveRegion="polite"
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {/* Drawn for the eye and the finger only: the dialog's action and the
+          back action are how assistive technology and the keyboard close it. */}
+      <Pressable
+        testID="dialog-backdrop"
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+        onPress={dismissal?.byTapOutside ? dismissal.onDismiss : undefined}
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
+      />
       <View
-        ref={setLayer}
-        style={StyleSheet.absoluteFill}
+        style={[styles.centre, { marginTop: insets.top, marginBottom: insets.bottom }]}
         pointerEvents="box-none"
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        <Dialog
-          visible
-          dismissable={dismissal?.byTapOutside ?? false}
-          dismissableBackButton={dismissal !== undefined}
-          onDismiss={dismissal?.onDismiss}
+        <Surface
+          style={[
+            styles.surface,
+            {
+              // Paper's Dialog in Material 3: the third elevation's surface colour.
+              backgroundColor: colors.elevation.level3,
+              borderRadius: 7 * roundness,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+          ]}
         >
           <View
-            ref={setDialog}
+            ref={dialog}
+            style={styles.content}
             // One stop for TalkBack, which reads the title and the text in it;
             // the action stays a stop of its own.
             accessible
@@ -77,8 +115,20 @@ export function DialogShell({ title, text, actionLabel, onAction, dismissal, cov
               <Button onPress={onAction}>{actionLabel}</Button>
             </Dialog.Actions>
           </View>
-        </Dialog>
+        </Surface>
       </View>
-    </Portal>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: {
+    // Paper's Dialog keeps this clear on Android so that its shadow is not clipped.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  // Paper's Dialog sets this above its first child in Material 3.
+  content: { marginTop: 24 },
+});

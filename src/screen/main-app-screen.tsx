@@ -1,28 +1,21 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
 import { ignoreFailure } from '@/ignore-failure';
 import { serverOrigins } from '@/portals/server-origins';
-import type { Notice } from '@/push/foreground-notice';
 import { initFirebaseMessaging } from '@/push/init-firebase-messaging';
 import { getMessagingClient } from '@/push/messaging';
-import { NoticeDialog } from '@/push/notice-dialog';
 import { pageMessageHandler } from '@/push/page-message-handler';
 import { checkForUpdates } from '@/update/check-for-updates';
-import { UpdateDialog } from '@/update/update-dialog';
 import { APP_VERSION } from '@/version';
 
 import { focusPortal, setInert } from './accessibility-focus';
+import { DialogLayer, type DialogContent, type ScreenDialog } from './dialog-layer';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
 import { KeyboardFollowingView, useKeyboardInset } from './use-keyboard-inset';
-
-type DialogContent =
-  { kind: 'notice'; notice: Notice } | { kind: 'update'; downloadUrl: string | null };
-
-type ScreenDialog = DialogContent & { id: number };
 
 // One handler for the three portals' page channels. The messaging client is
 // asked for when a page message comes, never while drawing.
@@ -94,66 +87,42 @@ export function MainAppScreen() {
     [],
   );
 
+  // The dialogs lie beside the screen's view, not in it, so that making the
+  // screen inert under them leaves them in reach.
   return (
-    <View
-      ref={screen}
-      style={styles.screen}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
-      <KeyboardFollowingView
-        testID="page-area"
-        style={[
-          styles.pages,
-          {
-            paddingTop: insets.top,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            paddingBottom: keyboardInset,
-          },
-        ]}
+    <View style={styles.root}>
+      <View
+        ref={screen}
+        style={styles.screen}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        <PortalStack
-          currentIndex={currentIndex}
-          onPageMessage={onPageMessage}
-          shownPortal={shownPortal}
-        />
-      </KeyboardFollowingView>
-      <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      {dialogs.map((dialog, index) => (
-        <ScreenDialogView
-          key={dialog.id}
-          dialog={dialog}
-          onClose={close}
-          covered={index < dialogs.length - 1}
-        />
-      ))}
+        <KeyboardFollowingView
+          testID="page-area"
+          style={[
+            styles.pages,
+            {
+              paddingTop: insets.top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              paddingBottom: keyboardInset,
+            },
+          ]}
+        >
+          <PortalStack
+            currentIndex={currentIndex}
+            onPageMessage={onPageMessage}
+            shownPortal={shownPortal}
+          />
+        </KeyboardFollowingView>
+        <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      </View>
+      <DialogLayer dialogs={dialogs} onClose={close} />
     </View>
   );
 }
 
-// Drawn again only when its own dialog changes, so that a notice arriving over
-// many others does not redraw them all.
-const ScreenDialogView = memo(function ScreenDialogView({
-  dialog,
-  onClose,
-  covered,
-}: {
-  dialog: ScreenDialog;
-  onClose: (id: number) => void;
-  covered: boolean;
-}) {
-  return dialog.kind === 'notice' ? (
-    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} covered={covered} />
-  ) : (
-    <UpdateDialog
-      downloadUrl={dialog.downloadUrl}
-      onClose={() => onClose(dialog.id)}
-      covered={covered}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.bar },
   pages: { flex: 1 },
 });
