@@ -54,7 +54,8 @@ function cookieOf(headers: IncomingHttpHeaders, name: string): string | undefine
   return new RegExp(`(?:^|; )${name}=([^;]*)`).exec(headers.cookie ?? '')?.[1];
 }
 
-// What a page of the webmail does once logged in, as the README tells page authors.
+// What a page of the webmail does once logged in, as docs/page-channel.md
+// tells page authors.
 const tellApp = (account: string) => `<script>
   (function () {
     var text = ${JSON.stringify(`subscribe:${account}`)};

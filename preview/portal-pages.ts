@@ -135,10 +135,10 @@ ${tips}
 }
 
 /**
- * What a company page does after a log-in, as the README tells page authors:
- * post the account at once when the channel is there, and otherwise try again
- * until it is, since older Android web views define it only after the page has
- * loaded.
+ * What a company page does after a log-in, as docs/page-channel.md tells page
+ * authors: post the account at once when the channel is there, and otherwise
+ * try again until it is, since older Android web views define it only after the
+ * page has loaded.
  */
 const TELL_ACCOUNT_SCRIPT = `(function () {
   var text = ${JSON.stringify(SUBSCRIBE_COMMAND + ':')} + document.body.dataset.conta;

@@ -146,7 +146,10 @@ function isFramePage(
   );
 }
 
-/** The answer's headers as the preview's frames need them; see the README's workbench section. */
+/**
+ * The answer's headers as the preview's frames need them; see "The web team's
+ * own pages" in docs/preview.md.
+ */
 function previewHeaders(answer: Response, passage: Passage, spliced: boolean) {
   const { upstream, standIn } = passage;
   const headers = new Headers(answer.headers);
