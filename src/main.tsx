@@ -20,8 +20,8 @@ import { theme } from '@/theme/theme';
 // native module's constants (SafeAreaContextModule.kt: the decor view's root
 // window insets and the content view's frame, null while the window is not
 // laid out yet); on the web it has none. Then the first render takes no insets
-// and the window's size, as the library's own docs suggest for the web, and
-// the provider's measurement corrects them right after.
+// and the window's size (the zero values the library's docs offer for a page
+// drawn before it can measure), and the provider's measurement corrects them.
 const { width, height } = Dimensions.get('window');
 const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
