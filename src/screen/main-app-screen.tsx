@@ -9,9 +9,9 @@ import { initFirebaseMessaging } from '@/push/init-firebase-messaging';
 import { getMessagingClient } from '@/push/messaging';
 import { pageMessageHandler } from '@/push/page-message-handler';
 import { checkForUpdates } from '@/update/check-for-updates';
+import { focusPortal, setInert } from '@/ui/accessibility-focus';
 import { APP_VERSION } from '@/version';
 
-import { focusPortal, setInert } from './accessibility-focus';
 import { DialogLayer, type DialogContent, type ScreenDialog } from './dialog-layer';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
