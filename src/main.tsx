@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperProvider, Text } from '@/paper';
+import { PaperProvider, Text } from '@/ui/paper';
 import { hasDefaultApp } from '@/push/default-app';
 import { MainAppScreen } from '@/screen/main-app-screen';
 import { strings } from '@/strings';
