@@ -2,33 +2,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-// Expo compiles this file alone; tsx lets it share the app's own TypeScript
-// modules, so the version number and the host rules live in one place.
-const load = <Module>(id: string): Module => tsxRequire(id, __filename) as Module;
-const { readBuildSettings } = load<typeof import('./native-build/release-settings')>(
-  './native-build/release-settings',
-);
-const { APP_VERSION } = load<typeof import('./src/version')>('./src/version');
-const { colors } = load<typeof import('./src/colors')>('./src/colors');
-const { strings } = load<typeof import('./src/strings')>('./src/strings');
-const { withRequiredGoogleServices } = load<typeof import('./native-build/google-services')>(
-  './native-build/google-services',
-);
-const { withManifestEntries } = load<typeof import('./native-build/android-manifest')>(
-  './native-build/android-manifest',
-);
-const { withLaunchWindow } = load<typeof import('./native-build/launch-window')>(
-  './native-build/launch-window',
-);
-const { NOTIFICATION_ICON_DIR, withNotificationIcon } = load<
-  typeof import('./native-build/notification-icon')
->('./native-build/notification-icon');
-const { withReleaseCheck } = load<typeof import('./native-build/release-check')>(
-  './native-build/release-check',
-);
-const { withReleaseSigning } = load<typeof import('./native-build/release-signing')>(
-  './native-build/release-signing',
-);
+import type { CarriedSettings } from './native-build/app-config-parts';
+
+// Expo compiles this file alone; tsx lets it load the rest of the build's
+// TypeScript, so the build settings, the version number and the colours live
+// in one place each. One module gives it all of them.
+const {
+  APP_VERSION,
+  colors,
+  NOTIFICATION_ICON_DIR,
+  readBuildSettings,
+  strings,
+  withLaunchWindow,
+  withManifestEntries,
+  withNoticeChannelName,
+  withNotificationIcon,
+  withReleaseCheck,
+  withReleaseSigning,
+  withRequiredGoogleServices,
+} = tsxRequire(
+  './native-build/app-config-parts',
+  __filename,
+) as typeof import('./native-build/app-config-parts');
 
 const firebasePlugins: (string | [string, unknown])[] = [
   '@react-native-firebase/app',
@@ -89,15 +84,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     web: {
       name: strings.appTitle,
+      // The document's language, <html lang>, which Expo's web page template takes from here.
+      lang: 'pt-BR',
       favicon: './assets/favicon.png',
     },
-    extra: { hosts },
+    extra: { hosts } satisfies CarriedSettings,
   };
   // The last plugin applied makes its changes first. The Firebase plugins are
   // applied here, ahead of the google-services check, so that a missing file is
   // reported by its setting; Expo then skips them in `plugins`, as each runs once.
   const withFirebase = withPlugins(app, firebasePlugins);
-  const withIcons = withNotificationIcon(withFirebase, { color: colors.seedHex });
+  const withIcons = withNoticeChannelName(
+    withNotificationIcon(withFirebase, { color: colors.seedHex }),
+    { name: strings.noticeChannel },
+  );
   const withLaunch = withLaunchWindow(withIcons, { color: colors.bar });
   const withManifest = withManifestEntries(withLaunch);
   return withRequiredGoogleServices(withReleaseCheck(withReleaseSigning(withManifest)));

@@ -1,6 +1,8 @@
 // Test doubles for the native SDKs, at the app's own boundaries.
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import type { CarriedSettings } from '@/portals/server-hosts';
+
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // The web view stands in as a plain view carrying its props, numbered in the
@@ -26,10 +28,11 @@ jest.mock('@/push/messaging', () =>
 
 // What app.config.ts puts into a build made without settings.
 jest.mock('expo-constants', () => {
-  const { readHosts } = jest.requireActual<typeof import('@/portals/build-settings')>(
-    '@/portals/build-settings',
+  const { readHosts } = jest.requireActual<typeof import('./native-build/settings/hosts')>(
+    './native-build/settings/hosts',
   );
-  return { __esModule: true, default: { expoConfig: { extra: { hosts: readHosts({}) } } } };
+  const extra: CarriedSettings = { hosts: readHosts({}) };
+  return { __esModule: true, default: { expoConfig: { extra } } };
 });
 
 // expo-navigation-bar's native module, which jest-expo has no stand-in for;
@@ -38,3 +41,11 @@ globalThis.expo.modules.ExpoNavigationBar = {
   setStyle: jest.fn(async () => {}),
   setHidden: jest.fn(async () => {}),
 };
+
+// react-native-keyboard-controller's native module, which its event emitter
+// counts listeners with; the events themselves arrive, as on the phone,
+// through React Native's device event emitter.
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: { addListener: jest.fn(), removeListeners: jest.fn() },
+}));

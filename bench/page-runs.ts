@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import type { ControlClient } from '../preview/control-client';
 import type { PushMessage } from '../preview/push-service';
@@ -47,6 +47,8 @@ export function withProbe(html: string, icons: BarIcons | null, report: ProbeRep
 const VIEWPORT = { width: 412, height: 860 };
 const WAIT_MS = 15_000;
 const POLL_MS = 20;
+// How long a tap on a dialog's action may take to close it before it counts as lost.
+const RETAP_MS = 1000;
 
 type Probe = {
   firstBarFrame: number | null;
@@ -279,14 +281,42 @@ export async function manifestRun(unwatched: Unwatched, url: string, control: Co
   }
 }
 
+export type Burst = {
+  count: number;
+  spreadMs: number;
+  /** The notice whose time from its push is set beside the last one's. */
+  earlyNotice: number;
+  /** Chromium's CPU throttling rate for the page, 1 for none. */
+  cpuSlowdown: number;
+};
+
+/** The benchmark's burst: 100 notices in a second. */
+export const BURST: Burst = { count: 100, spreadMs: 1000, earlyNotice: 10, cpuSlowdown: 1 };
+
 export type BurstRun = {
   lastNoticeShown: number;
+  /** From the last push to the frame that shows its notice, the last. */
   afterLastPush: number;
+  /**
+   * The same for notice number `earlyNotice`, when few are up: what one more
+   * notice costs is the same whatever the number under it when the two match.
+   */
+  earlyNoticeAfterPush: number;
+  /** The page's main-thread busy time from the first push to the last notice shown. */
+  mainThreadMs: number;
   /** From the click on the uppermost notice's action half-way through to the frame without it. */
   closeDuringBurst: number;
   /** The same, for the uppermost notice once the burst is over. */
   closeAfterBurst: number;
 };
+
+/** Chromium's main-thread busy time in the page so far (TaskDuration), in ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reported no TaskDuration.');
+  return task.value * 1000;
+}
 
 /**
  * `count` notices to `topic` spread evenly over `spreadMs`, the uppermost one
@@ -299,23 +329,37 @@ export async function burstRun(
   url: string,
   control: ControlClient,
   topic: string,
-  count: number,
-  spreadMs: number,
+  { count, spreadMs, earlyNotice, cpuSlowdown }: Burst,
 ): Promise<BurstRun> {
   await control.clearSubscriptions();
   const opened = await open(browser, url, control);
   const { page } = opened;
+  const cdp = await opened.context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // A mouse click on the uppermost notice's action, and the close it causes.
+  // A notice that comes up between press and release takes the release, and
+  // the browser then clicks neither action: as a person would, the bench taps
+  // again.
   const closeUppermost = async (closed: number) => {
-    const { x, y } = await page.evaluate(() =>
-      (window as unknown as ProbeWindow).__benchProbe.uppermostAction(),
-    );
-    await page.mouse.click(x, y);
-    await page.waitForFunction(
-      (wanted) => (window as unknown as ProbeWindow).__benchProbe.closes.length >= wanted,
-      closed,
-      { timeout: WAIT_MS },
-    );
+    for (let tap = 1; ; tap += 1) {
+      const { x, y } = await page.evaluate(() =>
+        (window as unknown as ProbeWindow).__benchProbe.uppermostAction(),
+      );
+      await page.mouse.click(x, y);
+      const done = await page
+        .waitForFunction(
+          (wanted) => (window as unknown as ProbeWindow).__benchProbe.closes.length >= wanted,
+          closed,
+          { timeout: RETAP_MS },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (done) return;
+      if (tap * RETAP_MS >= WAIT_MS) throw new Error(`Close ${closed}: no tap closed a notice.`);
+    }
   };
   try {
     await until(`the subscription to ${topic}`, async () => {
@@ -329,16 +373,22 @@ export async function burstRun(
     );
     const title = (index: number) => `Aviso ${String(index).padStart(3, '0')}`;
     const last = title(count);
+    const early = title(earlyNotice);
     await page.evaluate(
-      (text) => (window as unknown as ProbeWindow).__benchProbe.watchText(text),
-      last,
+      (texts) => {
+        for (const text of texts) (window as unknown as ProbeWindow).__benchProbe.watchText(text);
+      },
+      [early, last],
     );
 
+    const taskBefore = await taskMs(cdp);
     const start = Date.now();
     let lastSent = start;
+    let earlySent = start;
     const pushes = Array.from({ length: count }, async (_, index) => {
       await sleep(start + (index * spreadMs) / count - Date.now());
       lastSent = Math.max(lastSent, Date.now());
+      if (index + 1 === earlyNotice) earlySent = Date.now();
       const delivered = await push({
         notification: { title: title(index + 1), body: `Mensagem de teste ${index + 1}.` },
       });
@@ -351,15 +401,20 @@ export async function burstRun(
       last,
       { timeout: WAIT_MS },
     );
+    const mainThreadMs = (await taskMs(cdp)) - taskBefore;
     await closeUppermost(2);
-    const { navigationStart, shown, closes } = await page.evaluate((text) => {
-      const probe = (window as unknown as ProbeWindow).__benchProbe;
-      return {
-        navigationStart: performance.timeOrigin,
-        shown: probe.shownText[text] ?? 0,
-        closes: probe.closes,
-      };
-    }, last);
+    const { navigationStart, shown, earlyShown, closes } = await page.evaluate(
+      ({ earlyText, lastText }) => {
+        const probe = (window as unknown as ProbeWindow).__benchProbe;
+        return {
+          navigationStart: performance.timeOrigin,
+          shown: probe.shownText[lastText] ?? 0,
+          earlyShown: probe.shownText[earlyText] ?? Number.NaN,
+          closes: probe.closes,
+        };
+      },
+      { earlyText: early, lastText: last },
+    );
     const [during, after] = closes;
     if (during === undefined || after === undefined) {
       throw new Error('unreachable: two closes were waited for');
@@ -367,6 +422,8 @@ export async function burstRun(
     return {
       lastNoticeShown: navigationStart + shown - start,
       afterLastPush: navigationStart + shown - lastSent,
+      earlyNoticeAfterPush: navigationStart + earlyShown - earlySent,
+      mainThreadMs,
       closeDuringBurst: during,
       closeAfterBurst: after,
     };

@@ -29,6 +29,7 @@ import {
 } from './bundle-size';
 import {
   APP_ICONS,
+  BURST,
   burstRun,
   firstTextRun,
   manifestRun,
@@ -44,7 +45,6 @@ import { launchUnwatched } from './unwatched-browser';
 // choice lets later runs reuse the web build, which has the port built in.
 const PREFERRED_PORT = 18780;
 const TAPS = 100;
-const BURST = { count: 100, spreadMs: 1000 };
 const SLOW_MANIFEST_MS = 5000;
 const FRAME_MS = 1000 / 60;
 const ANDROID_BUNDLE_RATIO = 1.18;
@@ -121,9 +121,7 @@ async function pageFigures(runs: number, template: Template, workDir: string) {
     const bursts = [];
     for (let run = 0; run < runs; run += 1) {
       log(`Burst of ${BURST.count} notices, run ${run + 1} of ${runs}...`);
-      bursts.push(
-        await burstRun(browser, app, control, BROADCAST_TOPIC, BURST.count, BURST.spreadMs),
-      );
+      bursts.push(await burstRun(browser, app, control, BROADCAST_TOPIC, BURST));
     }
     return {
       port,
@@ -316,9 +314,16 @@ function figures(
       baseline: null,
     },
     {
-      figure: `Burst: ${BURST.count}th notice shown, from the last push`,
+      figure: `Burst: ${BURST.count}th notice shown, from its push`,
       unit: 'ms',
       app: median(bursts.map((run) => run.afterLastPush)),
+      baseline: median(bursts.map((run) => run.earlyNoticeAfterPush)),
+      against: `${BURST.earlyNotice}th notice, from its push`,
+    },
+    {
+      figure: 'Burst: main-thread time, first push to last notice shown',
+      unit: 'ms',
+      app: median(bursts.map((run) => run.mainThreadMs)),
       baseline: null,
     },
     {

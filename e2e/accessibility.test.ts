@@ -91,9 +91,11 @@ test('a notice and two stacked notices are modal dialogs, with nothing serious f
   await expect(first).toBeFocused();
   await expect(first).toHaveAccessibleDescription('Texto de Primeiro');
   await expect(first).toHaveAttribute('aria-modal', 'true');
-  // The portal and the bar under it are out of reach.
+  // The portal and the bar under it are out of reach, and so is the backdrop:
+  // the dialog's own action is the one button in the tree.
   expect(await exposed(page, 'tab')).toEqual([]);
   expect(await exposed(page, 'Iframe')).toEqual([]);
+  expect(await exposed(page, 'button')).toEqual([strings.noticeClose]);
   expect(await seriousViolations(page), 'one notice').toEqual([]);
 
   await preview.pushToApp(BROADCAST_TOPIC, notice('Segundo'));
@@ -120,6 +122,7 @@ test('the update prompt is an alert dialog, with nothing serious found', async (
   await expect(prompt).toBeFocused();
   await expect(prompt).toHaveAccessibleDescription(strings.updateText);
   expect(await exposed(page, 'tab')).toEqual([]);
+  expect(await exposed(page, 'button')).toEqual([strings.updateAction]);
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -153,7 +156,13 @@ test('the bar and a notice work from the keyboard alone', async ({ context, page
   expect(await frameOnTop(page)).toBe(portalLabel('hosting'));
 
   await preview.pushToApp(BROADCAST_TOPIC, notice('Aviso'));
-  await expect(page.getByRole('dialog', { name: 'Aviso' })).toBeFocused();
+  const dialog = page.getByRole('dialog', { name: 'Aviso' });
+  await expect(dialog).toBeFocused();
+  // Backwards from the dialog the keyboard finds nothing of the page: not the
+  // backdrop drawn before it, not the inert portal and bar.
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await dialog.focus();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: strings.noticeClose })).toBeFocused();
   await page.keyboard.press('Enter');

@@ -11,7 +11,7 @@ import {
   waitForAllPortals,
 } from './preview-fixture';
 
-test('the app starts on the webmail, with every label shown and every portal loaded once', async ({
+test('the app starts on the webmail, in a Brazilian Portuguese document, with every label shown and every portal loaded once', async ({
   page,
   preview,
 }) => {
@@ -22,6 +22,8 @@ test('the app starts on the webmail, with every label shown and every portal loa
     await expect(page.getByRole('tab', { name: portal.label })).toBeVisible();
   }
   await expect(page).toHaveTitle(strings.appTitle);
+  // What a screen reader picks its voice by.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   expect(await frameOnTop(page)).toBe(portalLabel('email'));
 
   // Out of sight, the other two portals load at start as well.

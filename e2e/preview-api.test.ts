@@ -96,6 +96,22 @@ test('topic names are judged as FCM does, and an instance keeps its topics acros
   expect(received).toContain(event);
 });
 
+test('resetting the subscriptions releases the topics of instances without an event stream only', async ({
+  preview,
+}) => {
+  const events = (instance: string) =>
+    `${preview.origins.app}/preview/push/events?instance=${instance}`;
+  const streams = new AbortController();
+  await fetch(events('aberta'), { signal: streams.signal });
+  expect(await preview.subscribe('aberta', 'joao_silva')).toBe(200);
+  expect(await preview.subscribe('sem-stream', 'joao_silva')).toBe(200);
+
+  await preview.clearSubscriptions();
+  await fetch(events('sem-stream'), { signal: streams.signal });
+  expect(await preview.push('joao_silva', {})).toBe(1);
+  streams.abort();
+});
+
 test('a taken port stops the preview at once, naming the port, with nothing left running', async () => {
   const port = await findFreePreviewPort(18600);
   const holder = createServer();

@@ -1,7 +1,6 @@
 // The preview runs beside the developer's browser: no page of another site,
 // and no site whose name was pointed at 127.0.0.1, may drive it.
 import { request } from 'node:http';
-import { connect } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
@@ -11,6 +10,7 @@ import { portOf, type PreviewOrigins } from '../preview/preview-ports';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 import { expect, test } from './preview-fixture';
+import { rawStatusLine } from './raw-http';
 
 /** The status of a request sent with exactly this Host header. */
 function statusWithHost(origin: string, host: string, path = '/'): Promise<number> {
@@ -21,21 +21,6 @@ function statusWithHost(origin: string, host: string, path = '/'): Promise<numbe
       resolve(response.statusCode ?? 0);
     });
     sent.on('error', reject).end();
-  });
-}
-
-/** The status line a server answers to a request written byte for byte. */
-function statusLineOf(origin: string, requestLine: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(portOf(origin), '127.0.0.1', () =>
-      socket.write(
-        `${requestLine}\r\nHost: 127.0.0.1:${portOf(origin)}\r\nConnection: close\r\n\r\n`,
-      ),
-    );
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    socket.on('end', () => resolve(answer.split('\r\n', 1)[0] ?? ''));
-    socket.on('error', reject);
   });
 }
 
@@ -60,7 +45,7 @@ test('a malformed request target is answered 400, a known path asked with anothe
 }) => {
   const { app, hosting, site } = preview.origins;
   for (const target of ['GET /a\\b HTTP/1.1', 'GET http://[::1 HTTP/1.1', 'GET a HTTP/1.1']) {
-    expect(await statusLineOf(app, target), target).toBe('HTTP/1.1 400 Bad Request');
+    expect(await rawStatusLine(app, target), target).toBe('HTTP/1.1 400 Bad Request');
   }
   const wrongMethods: [string, string, string][] = [
     [app, 'PATCH', '/preview/requests'],
@@ -177,4 +162,24 @@ test('refused topics are recorded cut, so that huge ones cannot grow the record'
   for (const topic of huge) expect(await preview.subscribe('instancia', topic)).toBe(400);
   const answer = await fetch(`${preview.origins.app}/preview/subscriptions`);
   expect(await answer.json()).toEqual({ subscribed: [], rejected: huge.map(cutText) });
+});
+
+test('the control API answers only requests addressed to the app’s own origin', async ({
+  preview,
+}) => {
+  const { app, hosting, outside } = preview.origins;
+  const appHost = new URL(app).host;
+  const asked: [string, string, number][] = [
+    [`GET /preview/requests HTTP/1.1`, appHost, 200],
+    [`GET ${app}/preview/requests HTTP/1.1`, appHost, 200],
+    // The outside page's own origin is the app's port under another name.
+    [`GET /preview/requests HTTP/1.1`, new URL(outside).host, 403],
+    [`GET ${outside}/preview/requests HTTP/1.1`, appHost, 403],
+    [`GET ${hosting}/preview/requests HTTP/1.1`, appHost, 403],
+    [`DELETE ${hosting}/preview/channel HTTP/1.1`, appHost, 403],
+  ];
+  for (const [requestLine, host, status] of asked) {
+    const statusLine = await rawStatusLine(app, requestLine, [`Host: ${host}`]);
+    expect(statusLine, `${requestLine} to ${host}`).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  }
 });

@@ -89,3 +89,26 @@ test('a page outside the company servers, shown in a portal, cannot subscribe, w
     .toEqual(Object.values(accounts).map(accountTopic).sort());
   expect((await preview.subscriptions()).rejected).toEqual([]);
 });
+
+test('a reloaded app page is still subscribed to the accounts its pages asked for, as a phone is after a restart', async ({
+  context,
+  page,
+  preview,
+}) => {
+  await openWithNotifications(context, page, preview);
+  const topic = accountTopic('ana@example.com');
+  await logIn(page, 'email', 'ana@example.com');
+  await expect
+    .poll(async () => (await preview.subscriptions()).subscribed)
+    .toEqual([BROADCAST_TOPIC, topic]);
+
+  await page.reload();
+  // Asked for again at the start, once the app listens; the webmail, back at
+  // its log-in form, asks for nothing.
+  await expect
+    .poll(async () => (await preview.subscriptions()).subscribed)
+    .toEqual([BROADCAST_TOPIC, topic, BROADCAST_TOPIC]);
+  const notice = { title: 'Boleto vencendo', body: 'Seu boleto vence amanhã.' };
+  await preview.pushToApp(topic, { notification: notice });
+  await expect(page.getByRole('heading', { name: notice.title })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // Manifest entries the generated project lacks: backups off, the storage
-// permission the web view's downloader needs on old Android versions, and the
-// link targets it hands to other apps.
+// permission the web view's downloader needs on old Android versions, the link
+// targets it hands to other apps, and the system settings the app takes in place.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -23,6 +23,27 @@ const STORAGE_PERMISSION_MAX_SDK = '28';
 const LINK_SCHEMES = ['mailto', 'tel'];
 
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/**
+ * Changes of system settings that the activity takes in place. Without them Android
+ * destroys and recreates the activity, and with it the three web views: every page
+ * reloads and what the user was typing is lost (MainActivity also drops the saved
+ * state, `super.onCreate(null)`). The font size and bold text, the display size,
+ * the language and its direction; the template declares the rest (orientation,
+ * screen size, uiMode...). React Native's ReactActivity.onConfigurationChanged
+ * passes the change to ReactHostImpl, which re-reads the display metrics and, when
+ * the font scale changed, lays every surface out again; ReactSurfaceView measures
+ * with the new density and font scale, and DeviceInfoModule sends the new
+ * dimensions to JavaScript. The web views follow display and font changes by
+ * themselves, and the app's texts are Portuguese whatever the language.
+ */
+export const CONFIG_CHANGES_IN_PLACE = [
+  'fontScale',
+  'fontWeightAdjustment',
+  'density',
+  'locale',
+  'layoutDirection',
+] as const;
 
 // `android:allowBackup="false"` stops cloud backup, but from Android 12 on the
 // device-to-device transfer still copies the app's data, the web views' cookie
@@ -73,6 +94,12 @@ function addManifestEntries(manifest: AndroidConfig.Manifest.AndroidManifest) {
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  activity.$['android:configChanges'] = [...new Set([...changes, ...CONFIG_CHANGES_IN_PLACE])].join(
+    '|',
+  );
   return manifest;
 }
 

@@ -63,9 +63,9 @@ describe('the EAS release profiles', () => {
     );
   });
 
-  it("match README's recipe for the template", () => {
-    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-    expect(readme).toContain(
+  it('match the release recipe for the template', () => {
+    const recipe = readFileSync(path.join(root, 'docs', 'releasing.md'), 'utf8');
+    expect(recipe).toContain(
       `npx expo prebuild --platform android --clean --template ${ANDROID_TEMPLATE}`,
     );
   });

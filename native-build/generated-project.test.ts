@@ -21,16 +21,16 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { colors } from '../src/colors';
-import type { Hosts } from '../src/portals/build-settings';
+import { readCarriedHosts, type Hosts } from '../src/portals/server-hosts';
 import { strings } from '../src/strings';
 import { APP_VERSION } from '../src/version';
-import { DEFAULT_PACKAGE, GOOGLE_SERVICES_SETTING, PACKAGE_SETTING } from './android-settings';
 import { ANDROID_TEMPLATE } from './android-template';
 import { LAUNCH_THEME } from './launch-window';
 import { NOTIFICATION_ICON_DENSITIES, NOTIFICATION_ICON_DIR } from './notification-icon';
 import { RELEASE_CHECK_TASK } from './release-check';
-import { RELEASE_SETTING } from './release-settings';
-import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './release-signing';
+import { DEFAULT_PACKAGE, GOOGLE_SERVICES_SETTING, PACKAGE_SETTING } from './settings/android';
+import { RELEASE_SETTING } from './settings/build-settings';
+import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './settings/signing';
 
 const root = path.join(__dirname, '..');
 const fixture = path.join(root, 'native-build', 'fixtures', 'google-services.json');
@@ -204,6 +204,38 @@ describe('the generated project', () => {
     }
   });
 
+  it('keeps the activity, and so the web views, through changes of font, display size and language', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        // font size and bold text
+        'fontScale',
+        'fontWeightAdjustment',
+        // display size: the density, and with it the screen's size in dp
+        'density',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        // language and its direction
+        'locale',
+        'layoutDirection',
+        // the template's own
+        'orientation',
+        'uiMode',
+        'keyboard',
+        'keyboardHidden',
+      ]),
+    );
+  });
+
+  it('names the channel of background notices "Avisos" in the system settings', async () => {
+    const label = (await resources('values/strings.xml')).string?.find(
+      (item) => item.$.name === 'fcm_fallback_notification_channel_label',
+    )?._;
+    expect(label).toBe('Avisos');
+  });
+
   it('declares the link schemes handed to other apps', () => {
     const viewed = manifest.manifest.queries.flatMap((query) =>
       (query.intent ?? [])
@@ -323,6 +355,46 @@ describe('the generated project', () => {
   });
 });
 
+describe('autolinking', () => {
+  // What the generated settings.gradle links: it hands React Native's
+  // settings plugin expoAutolinking.rnConfigCommand, which that plugin runs
+  // from the project root.
+  type Linked = Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  let linked: Linked = {};
+  beforeAll(() => {
+    expect(read('settings.gradle')).toContain(
+      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    );
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project, env: stepEnv({}), encoding: 'utf8' },
+    );
+    linked = (JSON.parse(result.stdout) as { dependencies: Linked }).dependencies;
+  });
+
+  it("links the keyboard library's Android project", () => {
+    expect(linked['react-native-keyboard-controller']?.platforms.android?.sourceDir).toMatch(
+      /\/react-native-keyboard-controller\/android$/,
+    );
+  });
+
+  // Installed only as the keyboard library's peers; their native libraries
+  // would ship in the app for nothing.
+  it.each(['react-native-reanimated', 'react-native-worklets'])('leaves out %s', (name) => {
+    expect(Object.keys(linked)).not.toContain(name);
+  });
+});
+
 describe("the release variant's settings check", () => {
   it('runs before every release variant builds, as a release', () => {
     expect(appGradle).toContain(
@@ -419,10 +491,11 @@ describe("the release variant's settings check", () => {
         expect(output(result)).toContain(expected);
       } else {
         expect([result.status, result.status ? output(result) : '']).toEqual([0, '']);
+        // Read back as the app reads what the build embedded.
         const config = JSON.parse(readFileSync(path.join(out, 'app.config'), 'utf8')) as {
-          extra: { hosts: Hosts };
+          extra: unknown;
         };
-        expect(config.extra.hosts).toEqual(expected);
+        expect(readCarriedHosts(config.extra)).toEqual(expected);
       }
     } finally {
       rmSync(envLocal);

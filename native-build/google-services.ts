@@ -1,7 +1,7 @@
 import { withDangerousMod } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { MISSING_GOOGLE_SERVICES } from './android-settings';
+import { MISSING_GOOGLE_SERVICES } from './settings/android';
 
 // Only the making of the Android project needs google-services.json; the web
 // build, `expo config` and the tests run without one. The Firebase plugin would

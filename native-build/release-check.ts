@@ -7,7 +7,7 @@
 import { withAppBuildGradle } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { RELEASE_SETTING } from './release-settings';
+import { RELEASE_SETTING } from './settings/build-settings';
 
 export const RELEASE_CHECK_TASK = 'checkReleaseSettings';
 

@@ -1,4 +1,5 @@
-import { signReleaseWithUploadKey, SIGNING_SETTINGS } from './release-signing';
+import { signReleaseWithUploadKey } from './release-signing';
+import { SIGNING_SETTINGS } from './settings/signing';
 
 // The part of the generated app/build.gradle that the plugin rewrites.
 const generated = `android {

@@ -1,32 +1,14 @@
-// The release build is signed with the upload key named by these settings,
-// which Gradle reads when it assembles the release: from the shell, else from
-// the project's .env files, as every other build step reads its settings.
-// Without the key store the release comes out unsigned, to be signed afterwards
-// (or by EAS), never with the debug key the generated project would otherwise use.
+// The release build is signed with the upload key named by the signing
+// settings (settings/signing.ts), which Gradle reads when it assembles the
+// release. Without the key store the release comes out unsigned, to be signed
+// afterwards (or by EAS), never with the debug key the generated project would
+// otherwise use.
 import { withAppBuildGradle } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-export const SIGNING_SETTINGS = {
-  keystore: 'VELLORA_UPLOAD_KEYSTORE',
-  keystorePassword: 'VELLORA_UPLOAD_KEYSTORE_PASSWORD',
-  keyAlias: 'VELLORA_UPLOAD_KEY_ALIAS',
-  keyPassword: 'VELLORA_UPLOAD_KEY_PASSWORD',
-} as const;
+import { PRINT_SIGNING_SETTINGS, SIGNING_SETTINGS } from './settings/signing';
 
-/**
- * Node code printing the signing settings as JSON, null where unset: the .env
- * files through @expo/env, the copy expo-constants' getAppConfig.js loads them
- * with, and the shell's variables over them. Double quotes only: Gradle gets it
- * in single ones.
- */
-export const PRINT_SIGNING_SETTINGS =
-  'const { parseProjectEnv } = require(require.resolve("@expo/env", ' +
-  '{ paths: [require.resolve("expo-constants/package.json")] })); ' +
-  'const env = { ...parseProjectEnv(process.argv[1], { silent: true }).env, ...process.env }; ' +
-  `JSON.stringify(Object.fromEntries(${JSON.stringify(Object.values(SIGNING_SETTINGS))}` +
-  '.map((name) => [name, env[name] ?? null])))';
-
-const readSigningSettings = `// The upload key's settings (see native-build/release-signing.ts).
+const readSigningSettings = `// The upload key's settings (see native-build/settings/signing.ts).
 def uploadKey = new groovy.json.JsonSlurper().parseText(["node", "--print", '${PRINT_SIGNING_SETTINGS}', projectRoot].execute(null, rootDir).text)
 
 android {`;

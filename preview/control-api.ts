@@ -142,7 +142,7 @@ export function addControlApi(app: Hono<NodeEnv>, state: PreviewState): void {
     c.json({ subscribed: state.push.subscribed.entries, rejected: state.push.rejected.entries }),
   );
   app.delete('/preview/subscriptions', (c) => {
-    state.push.clearRecord();
+    state.push.reset();
     return c.json({ subscribed: [], rejected: [] });
   });
 

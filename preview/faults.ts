@@ -4,7 +4,7 @@
 // the app's port, drops its event streams and cuts off every request instead.
 import type { Server } from 'node:http';
 
-import type { ServerName } from '../src/portals/build-settings';
+import type { ServerName } from '../src/portals/server-hosts';
 
 import { close, HttpError, listen } from './http-helpers';
 import { portOf, type PreviewOrigins } from './preview-ports';
@@ -66,10 +66,11 @@ export class Faults {
         this.current.delete(name);
       }
     }
-    if (!down.has('push')) this.current.delete('push');
-    else if (!this.current.has('push')) {
+    if (!down.has('push')) {
+      if (this.current.delete('push')) this.push.comeBack();
+    } else if (!this.current.has('push')) {
       this.current.add('push');
-      this.push.dropStreams();
+      this.push.goDown();
     }
   }
 }

@@ -86,11 +86,20 @@ export function previewApp(): Hono<NodeEnv> {
 }
 
 /**
- * Refuses every request from another origin, by its Origin or, where a
- * browser sends none, its Sec-Fetch-Site.
+ * Refuses every request not addressed to `appOrigin` (by its Host and its
+ * request target), so that no page under another name or port reaches it
+ * through a server that passes requests on, and every request from another
+ * origin, by its Origin or, where a browser sends none, its Sec-Fetch-Site.
  */
 export function sameOriginOnly(appOrigin: string): MiddlewareHandler<NodeEnv> {
+  const appHost = new URL(appOrigin).host;
   return async (c, next) => {
+    if (
+      new URL(c.req.url).origin !== appOrigin ||
+      c.req.header('host')?.toLowerCase() !== appHost
+    ) {
+      return jsonError(c, 403, 'Requests addressed to another origin are refused.');
+    }
     const origin = c.req.header('origin');
     const site = c.req.header('sec-fetch-site');
     if (

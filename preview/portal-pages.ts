@@ -135,10 +135,10 @@ ${tips}
 }
 
 /**
- * What a company page does after a log-in, as the README tells page authors:
- * post the account at once when the channel is there, and otherwise try again
- * until it is, since older Android web views define it only after the page has
- * loaded.
+ * What a company page does after a log-in, as docs/page-channel.md tells page
+ * authors: post the account at once when the channel is there, and otherwise
+ * try again until it is, since older Android web views define it only after the
+ * page has loaded.
  */
 const TELL_ACCOUNT_SCRIPT = `(function () {
   var text = ${JSON.stringify(SUBSCRIBE_COMMAND + ':')} + document.body.dataset.conta;
@@ -152,13 +152,20 @@ const TELL_ACCOUNT_SCRIPT = `(function () {
 
 /**
  * The page channel for a page in a frame of the app, first in its head: every
- * text goes to the parent window, and only when that is the app.
+ * text goes to the parent window, and only when that is the app. As on the
+ * phone, where only the top-level page of a web view has the channel, only
+ * the portal frame's own document gets it: the app is its parent and the top
+ * window, whereas a frame inside a portal page has that page for its parent.
  */
-export function channelScriptTag(appOrigin: string): string {
+export function channelScript(appOrigin: string): string {
   const post = `parent.postMessage({ channel: ${JSON.stringify(CHANNEL_NAME)}, text: String(text) }, ${JSON.stringify(appOrigin)});`;
+  const script = `if (window.parent !== window && window.parent === window.top) window.${CHANNEL_NAME} = { postMessage: function (text) { ${post} } };`;
   // Inside a script element, "</" would end it early.
-  const script = `window.${CHANNEL_NAME} = { postMessage: function (text) { ${post} } };`;
-  return `<script>${script.replaceAll('</', '<\\/')}</script>`;
+  return script.replaceAll('</', '<\\/');
+}
+
+export function channelScriptTag(appOrigin: string): string {
+  return `<script>${channelScript(appOrigin)}</script>`;
 }
 
 /**
@@ -178,7 +185,7 @@ export function outsidePage(appOrigin: string): string {
 <main><p id="estado">Enviando pedidos de inscrição...</p></main>
 <script>
   const message = ${message};
-  ${CHANNEL_NAME}.postMessage(message.text);
+  if (window.${CHANNEL_NAME}) ${CHANNEL_NAME}.postMessage(message.text);
   parent.postMessage(message, '*');
   top.postMessage(message, '*');
   document.getElementById('estado').textContent = 'Pedidos de inscrição enviados.';

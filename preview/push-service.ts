@@ -1,7 +1,7 @@
 // The stand-in push service. Each app instance holds an event stream open and
 // subscribes to topics under its own id; a push goes to every connected
 // instance subscribed to its topic. Subscriptions belong to the id, not to the
-// stream, so they outlive a reconnect.
+// stream, so they outlive a reconnect (see app-instances.ts for how long).
 import type { ServerResponse } from 'node:http';
 
 import type { Context } from 'hono';
@@ -9,6 +9,7 @@ import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 
 import { ignoreFailure } from '../src/ignore-failure';
 
+import { AppInstances } from './app-instances';
 import { BoundedRecord, cutText } from './bounded-record';
 import type { NodeEnv } from './http-helpers';
 
@@ -26,15 +27,22 @@ const HEARTBEAT_MS = 15_000;
 type EventStream = { stream: SSEStreamingApi; outgoing: ServerResponse };
 
 export class PushService {
-  private readonly topicsOf = new Map<string, Set<string>>();
-  private readonly streamsOf = new Map<string, Set<EventStream>>();
+  private readonly instances = new AppInstances<EventStream>();
   /** Topic names asked for, in order, duplicates kept; refused ones cut when long. */
   readonly subscribed = new BoundedRecord<string>();
   readonly rejected = new BoundedRecord<string>();
 
-  /** Cuts off every open event stream, as a push service that goes down does. */
-  dropStreams(): void {
-    this.streamsOf.forEach((streams) => streams.forEach(({ outgoing }) => outgoing.destroy()));
+  /**
+   * Cuts off every open event stream, as a push service that goes down does;
+   * the instances keep their topics until it is back and their grace is over.
+   */
+  goDown(): void {
+    this.instances.hold();
+    for (const { outgoing } of this.instances.streams()) outgoing.destroy();
+  }
+
+  comeBack(): void {
+    this.instances.resume();
   }
 
   /** Subscribes the instance; false when the topic name is not one FCM accepts. */
@@ -44,16 +52,19 @@ export class PushService {
       return false;
     }
     this.subscribed.add(topic);
-    const topics = this.topicsOf.get(instance) ?? new Set<string>();
-    topics.add(topic);
-    this.topicsOf.set(instance, topics);
+    this.instances.subscribe(instance, topic);
     return true;
   }
 
-  /** Forgets the record of subscriptions asked for; the instances stay subscribed. */
-  clearRecord(): void {
+  /**
+   * Forgets the record of subscriptions asked for, and the topics of every
+   * instance without an open stream: those of app pages that are gone, or
+   * reloading. An open page stays subscribed, as it would to FCM.
+   */
+  reset(): void {
     this.subscribed.clear();
     this.rejected.clear();
+    this.instances.releaseStreamless();
   }
 
   /** Answers with an event stream of the messages for the instance. */
@@ -61,9 +72,7 @@ export class PushService {
     const { outgoing } = c.env;
     return streamSSE(c, async (stream) => {
       const entry = { stream, outgoing };
-      const streams = this.streamsOf.get(instance) ?? new Set<EventStream>();
-      streams.add(entry);
-      this.streamsOf.set(instance, streams);
+      this.instances.opened(instance, entry);
       const heartbeat = setInterval(
         () => stream.write(': heartbeat\n\n').catch(ignoreFailure),
         HEARTBEAT_MS,
@@ -76,8 +85,7 @@ export class PushService {
       await stream.write('retry: 1000\n: connected\n\n');
       await closed;
       clearInterval(heartbeat);
-      streams.delete(entry);
-      if (streams.size === 0) this.streamsOf.delete(instance);
+      this.instances.closed(instance, entry);
     });
   }
 
@@ -86,10 +94,10 @@ export class PushService {
     // JSON text never holds a line break, so it is one "data:" line.
     const event = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
-    for (const [instance, streams] of this.streamsOf) {
+    for (const streams of this.instances.subscribers(topic)) {
       // A stream cut off a moment ago stays listed until its close event.
       const open = [...streams].filter(({ outgoing }) => !outgoing.destroyed);
-      if (open.length === 0 || !this.topicsOf.get(instance)?.has(topic)) continue;
+      if (open.length === 0) continue;
       open.forEach(({ stream }) => stream.write(event).catch(ignoreFailure));
       delivered += 1;
     }

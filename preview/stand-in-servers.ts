@@ -2,20 +2,37 @@
 // hosting panel, version manifest) and the company site server (client area).
 // Either one may instead pass every request but the manifest's on to the web
 // team's own server.
+import { createHash } from 'node:crypto';
+
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
 import { proxy } from 'hono/proxy';
 
-import type { ServerName } from '../src/portals/build-settings';
+import type { ServerName } from '../src/portals/server-hosts';
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
 import { APP_VERSION } from '../src/version';
 
 import { BoundedRecord, cutText } from './bounded-record';
 import { htmlResponse, limitBody, previewApp, whenClosed, type NodeEnv } from './http-helpers';
-import { injectAtHeadStart } from './page-injection';
-import { channelScriptTag, escapeHtml, loggedInPage, loginPage } from './portal-pages';
+import { headStartSplice } from './page-injection';
+import { previewPolicy, type HashSource } from './page-policy';
+import {
+  channelScript,
+  channelScriptTag,
+  escapeHtml,
+  loggedInPage,
+  loginPage,
+} from './portal-pages';
 import type { PreviewOrigins } from './preview-ports';
+import {
+  cookieScope,
+  hostOnlyCookie,
+  refreshToStandIn,
+  toStandIn,
+  upstreamCookies,
+  type CookieScope,
+} from './upstream-headers';
 
 export type ServerRequest = { server: ServerName; method: string; path: string; time: string };
 
@@ -90,24 +107,102 @@ async function answerManifest(c: Context<NodeEnv>, answer: ManifestAnswer, appOr
   });
 }
 
-// Hop-by-hop headers, and the Host, which names the stand-in, not the upstream server.
+// Hop-by-hop headers, the Host, which names the stand-in, not the upstream
+// server, and what the browser says of the request's site, which is the
+// stand-in's: the upstream must judge a request by its own rules.
 const NOT_FORWARDED = ['host', 'connection', 'keep-alive', 'upgrade', 'proxy-connection'];
+const NOT_FORWARDED_PREFIX = 'sec-fetch-';
+
+// The headers in which a page says whether it may be framed or run inline scripts.
+const POLICY_HEADERS = ['content-security-policy', 'content-security-policy-report-only'];
+
+// Frames a page may be loaded into; the portal frame is one.
+const FRAME_DESTINATIONS = ['iframe', 'frame'];
+
+type Channel = { tag: string; hash: HashSource };
+
+/** What one stand-in passes its requests on to, and how. */
+type Passage = {
+  upstream: string;
+  standIn: string;
+  channel: Channel;
+  /** Set where both stand-ins pass requests on; see cookieScope. */
+  cookies: CookieScope | null;
+};
+
+/** A document loaded into a frame, as opposed to a download or a script's fetch. */
+function isFramePage(
+  c: Context<NodeEnv>,
+  answer: Response,
+): answer is Response & { body: ReadableStream } {
+  const type = answer.headers.get('content-type') ?? '';
+  const disposition = answer.headers.get('content-disposition') ?? '';
+  return (
+    FRAME_DESTINATIONS.includes(c.req.header('sec-fetch-dest') ?? '') &&
+    /^text\/html\b/i.test(type) &&
+    !/^\s*attachment\b/i.test(disposition) &&
+    answer.body !== null &&
+    !NO_BODY.includes(answer.status)
+  );
+}
+
+/**
+ * The answer's headers as the preview's frames need them; see "The web team's
+ * own pages" in docs/preview.md.
+ */
+function previewHeaders(answer: Response, passage: Passage, spliced: boolean) {
+  const { upstream, standIn } = passage;
+  const headers = new Headers(answer.headers);
+  headers.delete('x-frame-options');
+  for (const name of POLICY_HEADERS) {
+    const policy = headers.get(name);
+    const hash = spliced ? passage.channel.hash : null;
+    const adjusted = policy === null ? null : previewPolicy(policy, hash);
+    if (adjusted === null) headers.delete(name);
+    else headers.set(name, adjusted);
+  }
+  const location = headers.get('location');
+  if (location !== null) headers.set('location', toStandIn(location, upstream, standIn));
+  const refresh = headers.get('refresh');
+  if (refresh !== null) headers.set('refresh', refreshToStandIn(refresh, upstream, standIn));
+  const cookies = headers.getSetCookie();
+  headers.delete('set-cookie');
+  cookies.forEach((cookie) =>
+    headers.append('set-cookie', hostOnlyCookie(cookie, passage.cookies)),
+  );
+  // A page with the channel script is longer than the upstream said.
+  if (spliced) headers.delete('content-length');
+  return headers;
+}
 
 /**
  * Passes the request on to the upstream server as it came (method, headers,
- * cookies, body), and its answer back as it came, redirects included; an HTML
- * page gets the channel script at the start of its head.
+ * cookies, body), and its answer back, redirects included; a page loaded
+ * into a frame streams through with the channel script at the start of its
+ * head.
  */
-async function forward(c: Context<NodeEnv>, upstream: string, channelTag: string) {
+async function forward(c: Context<NodeEnv>, passage: Passage) {
+  const { upstream, channel } = passage;
   const { pathname, search } = new URL(c.req.url);
   const headers = new Headers(c.req.raw.headers);
   NOT_FORWARDED.forEach((name) => headers.delete(name));
+  const cookie = headers.get('cookie');
+  if (cookie !== null && passage.cookies) {
+    const own = upstreamCookies(cookie, passage.cookies);
+    if (own === '') headers.delete('cookie');
+    else headers.set('cookie', own);
+  }
+  [...headers.keys()]
+    .filter((name) => name.startsWith(NOT_FORWARDED_PREFIX))
+    .forEach((name) => headers.delete(name));
   // As proxies say where a request came in, for a server that builds absolute links.
   headers.set('X-Forwarded-Host', new URL(c.req.url).host);
   headers.set('X-Forwarded-Proto', 'http');
   let answer: Response;
   try {
-    answer = await proxy(new URL(pathname + search, upstream), {
+    // The path follows the upstream's origin as text: resolved as a URL
+    // against it, a path such as //other.example/ would name another host.
+    answer = await proxy(`${upstream}${pathname}${search}`, {
       raw: c.req.raw,
       headers,
       redirect: 'manual',
@@ -115,22 +210,23 @@ async function forward(c: Context<NodeEnv>, upstream: string, channelTag: string
   } catch {
     return c.text(`The upstream server ${upstream} does not answer.`, 502);
   }
-  const isPage = /^text\/html\b/i.test(answer.headers.get('content-type') ?? '');
-  if (!isPage || answer.body === null || NO_BODY.includes(answer.status)) return answer;
-  const page = injectAtHeadStart(new Uint8Array(await answer.arrayBuffer()), channelTag);
-  const answerHeaders = new Headers(answer.headers);
-  answerHeaders.delete('content-length');
-  return new Response(new Uint8Array(page), {
+  const init = (spliced: boolean) => ({
     status: answer.status,
     statusText: answer.statusText,
-    headers: answerHeaders,
+    headers: previewHeaders(answer, passage, spliced),
   });
+  if (!isFramePage(c, answer)) return new Response(answer.body, init(false));
+  return new Response(answer.body.pipeThrough(headStartSplice(channel.tag)), init(true));
 }
 
 export function standInApp(server: ServerName, context: StandInContext): Hono<NodeEnv> {
   const { origins, requests } = context;
   const app = previewApp();
-  const channelTag = channelScriptTag(origins.app);
+  const script = channelScript(origins.app);
+  const channel = {
+    tag: channelScriptTag(origins.app),
+    hash: `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  };
 
   app.use(async (c, next) => {
     const path = cutText(new URL(c.req.url).pathname + new URL(c.req.url).search);
@@ -143,7 +239,14 @@ export function standInApp(server: ServerName, context: StandInContext): Hono<No
 
   const upstream = context.upstreams[server];
   if (upstream !== undefined) {
-    app.all('*', (c) => forward(c, upstream, channelTag));
+    const servers = Object.keys(context.upstreams);
+    const passage = {
+      upstream,
+      standIn: origins[server],
+      channel,
+      cookies: servers.length > 1 ? cookieScope(server, servers) : null,
+    };
+    app.all('*', (c) => forward(c, passage));
     return app;
   }
   for (const portal of PORTALS.filter((candidate) => candidate.server === server)) {

@@ -33,6 +33,13 @@ const WEB_ONLY = [
 // Paper's palette of 256 colours, of which its modules take nine.
 const PAPER_PALETTE = 'react-native-paper/lib/module/styles/themes/v2/colors.js';
 
+// Packages left out of the Android build's autolinking: their JavaScript
+// would find no native code on the phone.
+const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+  expo: { autolinking: { exclude: string[] } };
+};
+const NOT_LINKED = expo.autolinking.exclude.map((name) => `/node_modules/${name}/`);
+
 function ensureExport(): void {
   const hash = sourceHash(SOURCES);
   const built = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
@@ -70,7 +77,15 @@ function findFailures(): string[] {
   if (sources.some((source) => source.endsWith(PAPER_PALETTE))) {
     failures.push(`${PAPER_PALETTE} is in the bundle, not src/theme/paper-palette.ts`);
   }
-  for (const expected of ['/src/portals/portal-view.native.tsx', 'WebView.android.tsx']) {
+  const unlinked = sources.filter((source) => NOT_LINKED.some((name) => source.includes(name)));
+  if (unlinked.length > 0) {
+    failures.push(`modules of packages not linked on Android: ${unlinked.join(', ')}`);
+  }
+  for (const expected of [
+    '/src/portals/portal-view.native.tsx',
+    'WebView.android.tsx',
+    '/react-native-keyboard-controller/src/bindings.native.ts',
+  ]) {
     if (!sources.some((source) => source.endsWith(expected))) {
       failures.push(`${expected} is not in the bundle`);
     }
@@ -119,7 +134,7 @@ try {
     process.exit(1);
   }
   console.log(
-    "Android bundle: Hermes bytecode, no web modules, the channel script in it, not Paper's whole palette, only the app's own assets",
+    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, not Paper's whole palette, only the app's own assets",
   );
 } catch (error) {
   console.error(error);

@@ -1,13 +1,44 @@
 // Checks that every patch in patches/ is applied to the installed packages
 // (postinstall runs patch-package; a failed or skipped run leaves the library
-// as published) and that every Java file a patch touches still parses: there is
-// no Android SDK here to compile it.
+// as published) and that every Java and Kotlin file a patch touches still
+// parses: there is no Android SDK here to compile it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { Language, Parser, type Node } from 'web-tree-sitter';
+
 const root = path.join(__dirname, '..');
 const patchDir = path.join(root, 'patches');
+
+/** A parser of Kotlin source: the grammar tree-sitter publishes, run as WebAssembly. */
+async function kotlinParser(): Promise<Parser> {
+  await Parser.init();
+  const grammar =
+    require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm');
+  const parser = new Parser();
+  parser.setLanguage(await Language.load(grammar));
+  return parser;
+}
+
+/** Where a Kotlin source first fails to parse, as "line:column", or null when it parses. */
+function firstKotlinError(parser: Parser, source: string): string | null {
+  const tree = parser.parse(source);
+  if (!tree) return 'nothing parsed';
+  // tree-sitter recovers from errors: the tree holds ERROR or missing nodes where it did.
+  const find = (node: Node): Node | null => {
+    if (node.isError || node.isMissing) return node;
+    if (!node.hasError) return null;
+    for (const child of node.children) {
+      const found = child && find(child);
+      if (found) return found;
+    }
+    return null;
+  };
+  const error = find(tree.rootNode);
+  tree.delete();
+  return error && `${error.startPosition.row + 1}:${error.startPosition.column + 1}`;
+}
 
 /** The lines a unified diff adds, by the file it adds them to. */
 function addedLines(patch: string): Map<string, string[]> {
@@ -24,6 +55,7 @@ function addedLines(patch: string): Map<string, string[]> {
 async function findFailures(): Promise<string[]> {
   // java-parser is an ES module only.
   const { parse } = await import('java-parser');
+  const kotlin = await kotlinParser();
   const failures: string[] = [];
   const patches = readdirSync(patchDir).filter((name) => name.endsWith('.patch'));
   if (patches.length === 0) failures.push('no patches found in patches/');
@@ -55,6 +87,10 @@ async function findFailures(): Promise<string[]> {
         failures.push(`${file} does not parse: ${String(error).split('\n')[0]}`);
       }
     }
+    for (const file of touched.filter((touchedFile) => touchedFile.endsWith('.kt'))) {
+      const error = firstKotlinError(kotlin, readFileSync(path.join(root, file), 'utf8'));
+      if (error) failures.push(`${file} does not parse at ${error}`);
+    }
     console.log(`${name}: ${touched.length} files`);
   }
   return failures;
@@ -66,7 +102,7 @@ findFailures()
       console.error(failures.join('\n'));
       process.exit(1);
     }
-    console.log('patches applied, patched Java files parse');
+    console.log('patches applied, patched Java and Kotlin files parse');
   })
   .catch((error: unknown) => {
     console.error(error);

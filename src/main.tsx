@@ -8,7 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { PaperProvider, Text } from '@/paper';
+import { PaperProvider, Text } from '@/ui/paper';
 import { hasDefaultApp } from '@/push/default-app';
 import { MainAppScreen } from '@/screen/main-app-screen';
 import { strings } from '@/strings';

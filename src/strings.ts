@@ -8,6 +8,13 @@ export const strings = {
   updateText:
     'Baixe a nova versão do aplicativo para ter acesso às últimas novidades e recursos adicionados.',
   updateAction: 'Baixar Agora',
+  /** Shown by Android when a portal download starts, and before the file's name in its notification. */
+  downloadStarted: 'Baixando o arquivo',
+  /** Shown by Android 9 and older when the storage permission a download needs was refused. */
+  downloadRefused:
+    'Não foi possível baixar o arquivo: permita o acesso ao armazenamento nas configurações do aplicativo.',
+  /** The name of the notification channel of background notices, in Android's settings. */
+  noticeChannel: 'Avisos',
   /** A bar tab's place among the tabs, read after its label on Android ("2 de 3"). */
   tabPosition: (position: number, count: number) => `${position} de ${count}`,
 } as const;

@@ -67,7 +67,7 @@ export function manifestOutcome(page: Page): Promise<'answered' | 'failed'> {
 export function topDialogTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    const dialog = hit?.closest('[data-testid="modal"]');
+    const dialog = hit?.closest('[data-testid="dialog"]');
     return dialog?.querySelector('[role="heading"]')?.textContent ?? null;
   });
 }

@@ -92,7 +92,7 @@ for (const { name, serve, outcome, prompts } of cases) {
       // Switching takes long enough for a dialog the answer caused to be drawn.
       await switchThroughPortals(page);
       expect(await topDialogTitle(page)).toBeNull();
-      await expect(page.getByTestId('modal')).toHaveCount(0);
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
     }
   });
 }

@@ -37,14 +37,14 @@ test('100 notices in a second give 100 stacked dialogs, each closed by "OK", ove
     const notification = { title: `Aviso ${number}`, body: `Texto do aviso ${number}.` };
     expect(await preview.push(BROADCAST_TOPIC, { notification })).toBe(1);
   }
-  await expect(page.getByTestId('modal')).toHaveCount(NOTICES);
+  await expect(page.getByTestId('dialog')).toHaveCount(NOTICES);
 
   for (let number = NOTICES; number >= 1; number -= 1) {
     expect(await topDialogTitle(page)).toBe(`Aviso ${number}`);
     // Only the uppermost dialog can be clicked; a covered one would time out.
     await page.getByRole('button', { name: strings.noticeClose }).last().click({ timeout: 5_000 });
   }
-  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 
   expect(await frameOnTop(page)).toBe(portalLabel('email'));
   await expect(webmail.getByLabel('Anotações')).toHaveValue('conferir as faturas');

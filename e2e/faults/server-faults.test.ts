@@ -1,7 +1,7 @@
 // The app against company servers and a push service that are down: the
 // portals that can load do, the rest show the browser's error page, switching
 // works, and nothing the app shows says anything went wrong.
-import type { ServerName } from '../../src/portals/build-settings';
+import type { ServerName } from '../../src/portals/server-hosts';
 import { PORTALS } from '../../src/portals/portal-table';
 import { accountTopic } from '../../src/push/account-topics';
 import { BROADCAST_TOPIC } from '../../src/push/init-firebase-messaging';
@@ -102,7 +102,7 @@ test('with the push service dropping mid-way, nothing is shown, and its notices 
   await preview.pushToApp(BROADCAST_TOPIC, { notification: notice });
   await expect(page.getByRole('heading', { name: notice.title })).toBeVisible();
   await page.getByRole('button', { name: strings.noticeClose }).click();
-  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(
     portalFrame(page, 'email').getByText('Conectado como bruno@example.com'),
   ).toBeVisible();

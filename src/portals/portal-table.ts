@@ -1,4 +1,4 @@
-import type { ServerName } from './build-settings';
+import type { ServerName } from './server-hosts';
 
 export type PortalKey = 'email' | 'agency' | 'hosting';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { CHANNEL_SCRIPT, type PageMessage } from './channel';
+import { CHANNEL_SCRIPT, isCompanyPage, type PageMessage } from './channel';
 
 // The real react-native-webview JavaScript, with fakes only where it meets
 // native code: its module, and its view, which the React Native test preset
@@ -16,6 +16,13 @@ const { PortalView } =
   jest.requireActual<typeof import('./portal-view.native')>('./portal-view.native');
 
 const START = 'https://painel.vellora.example/webmail/';
+
+// Android delivers page messages through the library's callable module, not as
+// a view event.
+const messaging = () =>
+  BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onMessage: (event: object) => void;
+  };
 
 function renderPortal() {
   const messages: PageMessage[] = [];
@@ -44,6 +51,15 @@ describe('what a portal view hands the Android web view', () => {
     expect(props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#0F172A');
+  });
+
+  it('gives Android the download texts in Portuguese', () => {
+    const { nativeView } = renderPortal();
+    expect(nativeView().props).toMatchObject({
+      downloadingMessage: 'Baixando o arquivo',
+      lackPermissionToDownloadMessage:
+        'Não foi possível baixar o arquivo: permita o acesso ao armazenamento nas configurações do aplicativo.',
+    });
   });
 
   it('leaves a failed load to the web view: no error view of the library over it', () => {
@@ -77,19 +93,15 @@ describe('what a portal view hands the Android web view', () => {
 
   it('passes a page message on with the sending origin, as the native side delivers it', () => {
     const { messages, nativeView } = renderPortal();
-    // Android delivers page messages through the library's callable module,
-    // not as a view event; the origin of the frame that posted is the url.
-    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-      onMessage: (event: object) => void;
-    };
+    // The origin of the frame that posted is the url.
     act(() =>
-      messaging.onMessage({
+      messaging().onMessage({
         messagingModuleName: nativeView().props.messagingModuleName,
         nativeEvent: { data: 'subscribe:ana@example.com', url: 'https://ads.example.net' },
       }),
     );
     act(() =>
-      messaging.onMessage({
+      messaging().onMessage({
         messagingModuleName: 'another view',
         nativeEvent: { data: 'subscribe:outro@example.com', url: 'https://ads.example.net' },
       }),
@@ -98,4 +110,25 @@ describe('what a portal view hands the Android web view', () => {
       { text: 'subscribe:ana@example.com', sender: 'https://ads.example.net' },
     ]);
   });
+
+  // The patched web view reports the origin of the frame that posted where it has
+  // web message listeners, and no sender on its fallback bridge, which cannot
+  // tell a frame of another site from the page around it.
+  it.each([
+    ['the web message listener', 'https://painel.vellora.example', true],
+    ['the fallback bridge', '', false],
+  ])(
+    'hands on a message from %s with its sender %j; a company page: %s',
+    (_bridge, url, company) => {
+      const { messages, nativeView } = renderPortal();
+      act(() =>
+        messaging().onMessage({
+          messagingModuleName: nativeView().props.messagingModuleName,
+          nativeEvent: { data: 'subscribe:ana@example.com', url },
+        }),
+      );
+      expect(messages).toEqual([{ text: 'subscribe:ana@example.com', sender: url }]);
+      expect(isCompanyPage(messages[0]!.sender, ['https://painel.vellora.example'])).toBe(company);
+    },
+  );
 });

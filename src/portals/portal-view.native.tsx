@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { colors } from '@/colors';
+import { strings } from '@/strings';
 
 import { CHANNEL_SCRIPT } from './channel';
 import type { PortalViewProps } from './portal-view-props';
@@ -20,6 +21,9 @@ export function PortalView({ title, address, onPageMessage, onRendererGone }: Po
         onPageMessage({ text: nativeEvent.data, sender: nativeEvent.url })
       }
       onRenderProcessGone={onRendererGone}
+      // The library's own texts for a download are English.
+      downloadingMessage={strings.downloadStarted}
+      lackPermissionToDownloadMessage={strings.downloadRefused}
       // A page that cannot be loaded keeps the web view's own error page:
       // without this the library lays its English error view over the portal
       // until a later load of the start address finishes.

@@ -1,11 +1,16 @@
 import { standInOrigins } from './stand-in-origins';
 
-// The module reads the platform once, when it is loaded.
-function serverOriginsOn(os: 'android' | 'web') {
+// The module reads the platform and the build's configuration once, when it is
+// loaded. Without a configuration given, the setup file's stands.
+function serverOriginsOn(os: 'android' | 'web', build?: { expoConfig: unknown }) {
   let origins: unknown;
   jest.isolateModules(() => {
     const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.replaceProperty(Platform, 'OS', os);
+    if (build) {
+      const constants = jest.requireMock<{ default: { expoConfig: unknown } }>('expo-constants');
+      jest.replaceProperty(constants.default, 'expoConfig', build.expoConfig);
+    }
     origins =
       jest.requireActual<typeof import('./server-origins')>('./server-origins').serverOrigins;
   });
@@ -22,6 +27,27 @@ describe('the company server origins', () => {
       site: 'https://www.vellora.example',
     });
   });
+
+  // Each a build that was made without app.config.ts, or carries what it never writes.
+  it.each([
+    ['no configuration', null],
+    ['no hosts', { extra: {} }],
+    ['no site host', { extra: { hosts: { hosting: 'painel.vellora.com.br' } } }],
+    ['an empty host', { extra: { hosts: { hosting: '', site: 'www.vellora.com.br' } } }],
+    [
+      'an address for a host',
+      {
+        extra: { hosts: { hosting: 'painel.vellora.com.br', site: 'https://www.vellora.com.br' } },
+      },
+    ],
+  ])(
+    'stop the phone app that carries %s, rather than reach a made-up origin',
+    (_case, expoConfig) => {
+      expect(() => serverOriginsOn('android', { expoConfig })).toThrow(
+        'The build carries no server hosts: app.config.ts was not applied.',
+      );
+    },
+  );
 
   it('are the stand-ins beside the served address in the web preview', () => {
     const location = { origin: 'http://127.0.0.1:9000' };

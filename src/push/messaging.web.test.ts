@@ -26,6 +26,8 @@ beforeEach(() => {
   adapter = jest.requireActual<Adapter>('./messaging.web');
 });
 
+afterEach(() => Reflect.deleteProperty(globalThis, 'sessionStorage'));
+
 describe('the preview messaging client', () => {
   it('is made once, with one event stream, however often it is asked for', () => {
     expect(FakeEventSource.opened).toHaveLength(0);
@@ -33,6 +35,28 @@ describe('the preview messaging client', () => {
     expect(adapter.getMessagingClient()).toBe(first);
     expect(FakeEventSource.opened).toHaveLength(1);
     expect(FakeEventSource.opened[0]!.url).toMatch(/^\/preview\/push\/events\?instance=[\w-]+$/);
+  });
+
+  it.each([
+    ["keeps its id across a reload of the page, in the tab's storage", true],
+    ['makes an id of its own each time when the storage is refused', false],
+  ])('%s', (_, storageWorks) => {
+    const kept = new Map<string, string>();
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.assign(globalThis, {
+      sessionStorage: {
+        getItem: storageWorks ? (key: string) => kept.get(key) ?? null : refuse,
+        setItem: storageWorks ? (key: string, value: string) => kept.set(key, value) : refuse,
+      },
+    });
+    adapter.getMessagingClient();
+    jest.resetModules();
+    jest.requireActual<Adapter>('./messaging.web').getMessagingClient();
+    const [first, reloaded] = FakeEventSource.opened.map(({ url }) => url);
+    expect(first === reloaded).toBe(storageWorks);
+    expect(reloaded).toMatch(/^\/preview\/push\/events\?instance=[\w-]+$/);
   });
 
   it('hands on the notification part of each event and drops events it cannot read', () => {

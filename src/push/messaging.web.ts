@@ -14,6 +14,10 @@ import {
 // under an id of its own, so they outlive a dropped connection.
 const PUSH_SERVICE = '/preview/push';
 
+// The tab keeps its id across a reload, as a phone keeps its FCM registration
+// when the app starts again, so a reloaded page is still subscribed.
+const INSTANCE_KEY = 'vellora.push-instance';
+
 /**
  * Subscription requests in flight at once; the others wait their turn, as
  * Firebase's own client queues its topic operations. A page can post
@@ -40,8 +44,21 @@ function foregroundMessage(data: string): ForegroundMessage | null {
   return isRecord(message) ? foregroundMessageOf(message.notification) : null;
 }
 
+function tabInstance(): string {
+  try {
+    const kept = sessionStorage.getItem(INSTANCE_KEY);
+    if (kept) return kept;
+    const made = crypto.randomUUID();
+    sessionStorage.setItem(INSTANCE_KEY, made);
+    return made;
+  } catch {
+    // Storage refused (a browser setting): the page is an instance of its own.
+    return crypto.randomUUID();
+  }
+}
+
 function createMessagingClient(): MessagingClient {
-  const instance = crypto.randomUUID();
+  const instance = tabInstance();
   const listeners = new Set<(message: ForegroundMessage) => void>();
   const events = new EventSource(`${PUSH_SERVICE}/events?instance=${instance}`);
   events.addEventListener('message', ({ data }) => {

@@ -9,6 +9,26 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const { created } = jest.requireMock<{ created: { count: number } }>('react-native-webview');
 
+// The dialog shell itself, with each of its draws noted.
+jest.mock('@/ui/dialog-shell', () => {
+  const actual = jest.requireActual<typeof import('@/ui/dialog-shell')>('@/ui/dialog-shell');
+  return { ...actual, DialogShell: jest.fn(actual.DialogShell) };
+});
+// Where React Native's BackHandler hands a back action that no handler took
+// to the activity.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+const platformBack = jest.requireMock<{
+  default: { invokeDefaultBackPressHandler: jest.Mock };
+}>('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager').default
+  .invokeDefaultBackPressHandler;
+
+const { DialogShell: dialogDraws } = jest.requireMock<{
+  DialogShell: jest.Mock<unknown, [{ title: string }]>;
+}>('@/ui/dialog-shell');
+
 const START_ADDRESSES = [
   'https://painel.vellora.example/webmail/',
   'https://www.vellora.example/login',
@@ -29,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  platformBack.mockClear();
   fetchMock.mockRestore();
   openURL.mockRestore();
 });
@@ -174,6 +195,23 @@ describe('push notices', () => {
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
   });
 
+  it.each([1, 30])(
+    'draws a notice over %i others once, and draws again only the one it covers',
+    async (under) => {
+      await renderApp();
+      await act(async () => fake.current.answerPermission('authorized'));
+      act(() => {
+        for (let number = 1; number <= under; number++) {
+          fake.current.deliver(notice(`Aviso ${number}`, 'texto'));
+        }
+      });
+      dialogDraws.mockClear();
+      act(() => fake.current.deliver(notice('Mais um', 'texto')));
+      const drawn = dialogDraws.mock.calls.map(([props]) => props.title);
+      expect(drawn.sort()).toEqual([`Aviso ${under}`, 'Mais um']);
+    },
+  );
+
   it('closes the uppermost notice on a tap outside it', async () => {
     await renderApp();
     await act(async () => fake.current.answerPermission('authorized'));
@@ -181,7 +219,11 @@ describe('push notices', () => {
       fake.current.deliver(notice('Primeiro', 'um'));
       fake.current.deliver(notice('Segundo', 'dois'));
     });
-    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
+    // The backdrop is there for a finger, hidden from assistive technology.
+    expect(screen.queryAllByTestId('dialog-backdrop').length).toBe(0);
+    const backdrops = screen.getAllByTestId('dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrops).toHaveLength(2);
+    fireEvent.press(backdrops.at(-1)!);
     expect(screen.queryByText('Segundo')).toBeNull();
     expect(screen.getByText('Primeiro')).toBeVisible();
   });
@@ -213,10 +255,12 @@ describe('a screen set up, taken down and set up again', () => {
     );
     await act(async () => fake.current.answerPermission('authorized'));
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByText('Nova Atualização Disponível!')).toHaveLength(1);
+    // Counted hidden ones too: a second dialog would lie covered under the first.
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByText('Nova Atualização Disponível!', all)).toHaveLength(1);
 
     act(() => fake.current.deliver(notice('Manutenção', 'Hoje às 22h')));
-    expect(screen.getAllByText('Manutenção')).toHaveLength(1);
+    expect(screen.getAllByText('Manutenção', all)).toHaveLength(1);
     const reported = errors.mock.calls.map((args) => args.map(String).join(' '));
     expect(reported.filter((text) => !text.includes('findNodeHandle'))).toEqual([]);
     errors.mockRestore();
@@ -284,7 +328,7 @@ describe('the update prompt', () => {
     // What Android sends for the back button or gesture.
     const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => fake.current.answerPermission('authorized'));
     act(() => fake.current.deliver({ notification: { title: 'Aviso', body: 'Texto' } }));
     expect(shown().map((node) => node.props.children)).toEqual([
@@ -296,6 +340,10 @@ describe('the update prompt', () => {
     back();
     expect(shown()).toEqual([]);
     expect(shownPortal()).toEqual([START_ADDRESSES[0]]);
+    expect(platformBack).not.toHaveBeenCalled();
+    // With no dialog up, the back action is the platform's again.
+    back();
+    expect(platformBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing when the manifest cannot be fetched, and the portals are untouched', async () => {
@@ -367,10 +415,14 @@ describe('with a screen reader', () => {
     await renderApp();
     await act(async () => fake.current.answerPermission('authorized'));
     fireEvent.press(tab('Hospedagem'));
+    // Until a dialog closes, the focus is the user's: a tab press keeps it.
+    expect(sendEvent).not.toHaveBeenCalled();
     act(() => fake.current.deliver(notice('Manutenção')));
 
     const dialog = screen.getByRole('dialog', { name: 'Manutenção' });
     expect(dialog.props['aria-modal']).toBe(true);
+    // TalkBack's announcement of the dialog as it comes up.
+    expect(screen.getByTestId('dialog').props.accessibilityLiveRegion).toBe('polite');
     expect(within(dialog).getByText('Texto de Manutenção')).toBeVisible();
     expect(tabNames()).toEqual([]);
     expect(reachablePortals()).toEqual([]);

@@ -1,35 +1,17 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
-import { ignoreFailure } from '@/ignore-failure';
-import { serverOrigins } from '@/portals/server-origins';
-import type { Notice } from '@/push/foreground-notice';
-import { initFirebaseMessaging } from '@/push/init-firebase-messaging';
-import { getMessagingClient } from '@/push/messaging';
-import { NoticeDialog } from '@/push/notice-dialog';
-import { pageMessageHandler } from '@/push/page-message-handler';
-import { checkForUpdates } from '@/update/check-for-updates';
-import { UpdateDialog } from '@/update/update-dialog';
-import { APP_VERSION } from '@/version';
+import { onPageMessage } from '@/push/page-message-handler';
+import { useForegroundNotices } from '@/push/use-foreground-notices';
+import { focusPortal, setInert } from '@/ui/accessibility-focus';
+import { useUpdatePrompt } from '@/update/use-update-prompt';
 
-import { focusPortal, setInert } from './accessibility-focus';
+import { DialogLayer, type DialogContent, type ScreenDialog } from './dialog-layer';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
-import { useKeyboardInset } from './use-keyboard-inset';
-
-type DialogContent =
-  { kind: 'notice'; notice: Notice } | { kind: 'update'; downloadUrl: string | null };
-
-type ScreenDialog = DialogContent & { id: number };
-
-// One handler for the three portals' page channels. The messaging client is
-// asked for when a page message comes, never while drawing.
-const onPageMessage = pageMessageHandler(
-  (topic) => getMessagingClient().subscribeToTopic(topic),
-  Object.values(serverOrigins),
-);
+import { KeyboardFollowingView, useKeyboardInset } from './use-keyboard-inset';
 
 export function MainAppScreen() {
   const insets = useSafeAreaInsets();
@@ -47,38 +29,9 @@ export function MainAppScreen() {
   const covered = dialogs.length > 0;
   const wasCovered = useRef(false);
 
-  // The screen's set-up starts two background tasks, each in its own effect.
-  // Push start-up: once the permission is answered, the foreground notices are
-  // listened to for as long as the screen is shown.
-  useEffect(() => {
-    let shown = true;
-    let stopListening: (() => void) | null = null;
-    initFirebaseMessaging(getMessagingClient(), (notice) => show({ kind: 'notice', notice }))
-      .then((unsubscribe) => {
-        if (shown) stopListening = unsubscribe;
-        else unsubscribe();
-      })
-      .catch(ignoreFailure);
-    return () => {
-      shown = false;
-      stopListening?.();
-    };
-  }, [show]);
-
-  // The version check; an answer that arrives once the screen is gone is dropped.
-  useEffect(() => {
-    let shown = true;
-    checkForUpdates(serverOrigins.hosting, APP_VERSION)
-      .then((decision) => {
-        if (shown && decision.kind === 'prompt') {
-          show({ kind: 'update', downloadUrl: decision.downloadUrl });
-        }
-      })
-      .catch(ignoreFailure);
-    return () => {
-      shown = false;
-    };
-  }, [show]);
+  // Each feature's background work, started with the screen and stopped with it.
+  useForegroundNotices((notice) => show({ kind: 'notice', notice }));
+  useUpdatePrompt((downloadUrl) => show({ kind: 'update', downloadUrl }));
 
   // The dialogs are modal: while one is up, the portals and the bar under it
   // are out of the screen reader's and the keyboard's reach, and when the last
@@ -94,66 +47,42 @@ export function MainAppScreen() {
     [],
   );
 
+  // The dialogs lie beside the screen's view, not in it, so that making the
+  // screen inert under them leaves them in reach.
   return (
-    <View
-      ref={screen}
-      style={styles.screen}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={styles.root}>
       <View
-        testID="page-area"
-        style={[
-          styles.pages,
-          {
-            paddingTop: insets.top,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            paddingBottom: keyboardInset,
-          },
-        ]}
+        ref={screen}
+        style={styles.screen}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        <PortalStack
-          currentIndex={currentIndex}
-          onPageMessage={onPageMessage}
-          shownPortal={shownPortal}
-        />
+        <KeyboardFollowingView
+          testID="page-area"
+          style={[
+            styles.pages,
+            {
+              paddingTop: insets.top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              paddingBottom: keyboardInset,
+            },
+          ]}
+        >
+          <PortalStack
+            currentIndex={currentIndex}
+            onPageMessage={onPageMessage}
+            shownPortal={shownPortal}
+          />
+        </KeyboardFollowingView>
+        <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
       </View>
-      <PortalBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      {dialogs.map((dialog, index) => (
-        <ScreenDialogView
-          key={dialog.id}
-          dialog={dialog}
-          onClose={close}
-          covered={index < dialogs.length - 1}
-        />
-      ))}
+      <DialogLayer dialogs={dialogs} onClose={close} />
     </View>
   );
 }
 
-// Drawn again only when its own dialog changes, so that a notice arriving over
-// many others does not redraw them all.
-const ScreenDialogView = memo(function ScreenDialogView({
-  dialog,
-  onClose,
-  covered,
-}: {
-  dialog: ScreenDialog;
-  onClose: (id: number) => void;
-  covered: boolean;
-}) {
-  return dialog.kind === 'notice' ? (
-    <NoticeDialog notice={dialog.notice} onClose={() => onClose(dialog.id)} covered={covered} />
-  ) : (
-    <UpdateDialog
-      downloadUrl={dialog.downloadUrl}
-      onClose={() => onClose(dialog.id)}
-      covered={covered}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.bar },
   pages: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import { Linking } from 'react-native';
 
 import { ignoreFailure } from '@/ignore-failure';
-import { DialogShell } from '@/screen/dialog-shell';
+import { DialogShell } from '@/ui/dialog-shell';
 import { strings } from '@/strings';
 
 type Props = { downloadUrl: string | null; onClose: () => void; covered: boolean };
 
 // Has no button that closes it, and a tap outside does not, so that "Baixar
 // Agora" can be pressed again. The system back action closes it as it closes
-// the notices (Paper's Modal calls onDismiss on hardwareBackPress when
-// dismissableBackButton is set): the screen blocks no back action, and a
-// manifest with no usable address must not lock the user out of the portals.
+// the notices (the dialog shell dismisses the uppermost dialog on it): the
+// screen blocks no back action, and a manifest with no usable address must not
+// lock the user out of the portals.
 export function UpdateDialog({ downloadUrl, onClose, covered }: Props) {
   const download = () => {
     if (downloadUrl !== null) Linking.openURL(downloadUrl).catch(ignoreFailure);

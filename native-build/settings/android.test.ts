@@ -5,9 +5,9 @@ import {
   GOOGLE_SERVICES_SETTING,
   PACKAGE_SETTING,
   readAndroidSettings,
-} from './android-settings';
+} from './android';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 describe('the Android package name', () => {
   it('defaults when the setting is absent', () => {

@@ -1,9 +1,12 @@
-// Whether this build is a release, and the settings of a build read with that
-// in mind. The release variant of the Gradle build sets the flag (see
-// release-check.ts), on EAS Build as anywhere; debug builds and the preview keep
-// the placeholders.
-import { readHosts, type Hosts } from '../src/portals/build-settings';
-import { readAndroidSettings, type AndroidSettings } from './android-settings';
+// Every setting of the build lives in this folder, with its reader and its
+// checks: the server hosts (hosts.ts), the Android ones (android.ts), the upload
+// key (signing.ts, read by Gradle) and, here, whether this build is a release,
+// with the settings of a build read with that in mind. The release variant of
+// the Gradle build sets the flag (see ../release-check.ts), on EAS Build as
+// anywhere; debug builds and the preview keep the placeholders.
+import type { Hosts } from '../../src/portals/server-hosts';
+import { readAndroidSettings, type AndroidSettings } from './android';
+import { readHosts } from './hosts';
 
 export const RELEASE_SETTING = 'VELLORA_RELEASE';
 

@@ -9,12 +9,13 @@ import {
   Dialog,
   Icon,
   PaperProvider,
-  Portal,
+  Surface,
   Text,
   TouchableRipple,
+  useTheme,
 } from 'react-native-paper';
 
-export { Button, Dialog, Icon, PaperProvider, Portal, Text, TouchableRipple };
+export { Button, Dialog, Icon, PaperProvider, Surface, Text, TouchableRipple, useTheme };
 // Paper's default theme is its Material 3 light theme.
 export const MD3LightTheme = DefaultTheme;
 export type { MD3Theme } from 'react-native-paper';

@@ -2,12 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readBuildSettings } from './release-settings';
+import { readBuildSettings } from './build-settings';
 
 // A project root of its own, so that an Android project made in the work tree
 // does not come into it.
 const root = mkdtempSync(path.join(tmpdir(), 'vellora-settings-'));
-const fixture = path.join(__dirname, 'fixtures', 'google-services.json');
+const fixture = path.join(__dirname, '..', 'fixtures', 'google-services.json');
 const ownProject = path.join(root, 'gs.json');
 const ownConfig = JSON.stringify({ project_info: { project_id: 'vellora-prod' } });
 writeFileSync(ownProject, ownConfig);
@@ -62,7 +62,7 @@ describe('the committed example settings', () => {
     const { parseEnvFiles } = jest.requireActual<typeof import('@expo/env')>(
       require.resolve('@expo/env', { paths: [require.resolve('expo-constants/package.json')] }),
     );
-    const example = path.join(__dirname, '..', '.env.example');
+    const example = path.join(__dirname, '..', '..', '.env.example');
     const { env } = parseEnvFiles([example], { systemEnv: {} });
     expect(() =>
       readBuildSettings(

@@ -1,7 +1,6 @@
-// The company servers' host names are settings of the build. This module reads
-// and checks them; app.config.ts runs it, so a bad value stops the build.
-
-export type ServerName = 'hosting' | 'site';
+// The company servers' host names, read from the build's settings and checked
+// against the host-name rule the app applies when it reads them back.
+import { isHostName, type Hosts, type ServerName } from '../../src/portals/server-hosts';
 
 const HOST_SETTINGS: Record<ServerName, string> = {
   hosting: 'VELLORA_HOSTING_HOST',
@@ -10,19 +9,13 @@ const HOST_SETTINGS: Record<ServerName, string> = {
 
 // Placeholders under a reserved domain: a build that was not given the real
 // hosts can reach nobody.
-const DEFAULT_HOSTS: Record<ServerName, string> = {
+const DEFAULT_HOSTS: Hosts = {
   hosting: 'painel.vellora.example',
   site: 'www.vellora.example',
 };
 
-export type Hosts = Record<ServerName, string>;
-
-// A bare DNS name or IPv4 address: no scheme, path, port, credentials or spaces.
-const HOST_NAME =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
-
 function checkHost(setting: string, value: string): string {
-  if (!HOST_NAME.test(value)) {
+  if (!isHostName(value)) {
     throw new Error(
       `${setting} must be a bare host name such as "${DEFAULT_HOSTS.hosting}" ` +
         `(no scheme, path, port or spaces); got ${JSON.stringify(value)}.`,

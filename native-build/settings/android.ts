@@ -35,7 +35,7 @@ export type AndroidSettings = {
 };
 
 // The test project's configuration, which reaches no real Firebase project.
-const FIXTURE_GOOGLE_SERVICES = path.join(__dirname, 'fixtures', 'google-services.json');
+const FIXTURE_GOOGLE_SERVICES = path.join(__dirname, '..', 'fixtures', 'google-services.json');
 
 // A release reaches the company's Firebase project: not the fixture's, and not
 // another one through the copy in android/ that Gradle's google-services step
@@ -60,7 +60,7 @@ function checkReleaseGoogleServices(file: string, projectRoot: string) {
 /**
  * The Android settings of a build. A release needs the Firebase project's own
  * google-services.json up front; other builds need one only when the Android
- * project is made (see google-services.ts), and may use the fixture.
+ * project is made (see ../google-services.ts), and may use the fixture.
  */
 export function readAndroidSettings(
   env: Record<string, string | undefined>,

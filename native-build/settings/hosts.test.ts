@@ -1,4 +1,4 @@
-import { readHosts } from './build-settings';
+import { readHosts } from './hosts';
 
 describe('server host settings', () => {
   it('defaults to placeholder hosts under a reserved domain', () => {

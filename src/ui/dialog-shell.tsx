@@ -1,0 +1,133 @@
+import { useEffect, useId, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { focusDialog, setInert } from './accessibility-focus';
+import { Button, Dialog, Surface, Text, useTheme } from './paper';
+import { onSystemBack } from './system-back';
+
+/** How the user may close a dialog besides its action. */
+export type Dismissal = {
+  onDismiss: () => void;
+  /** Whether a tap outside closes it too, and not only the system back action. */
+  byTapOutside: boolean;
+};
+
+type Props = {
+  title: string;
+  text: string;
+  actionLabel: string;
+  onAction: () => void;
+  /** Without it, only the action answers the dialog. */
+  dismissal?: Dismissal;
+  /** A dialog drawn over this one: this one is out of reach until it closes. */
+  covered: boolean;
+};
+
+/**
+ * The app's one dialog: a title, a text and one action over a backdrop that
+ * covers everything under it. Announced as a modal dialog (an alert dialog
+ * when a tap outside does not close it, so that it asks for an answer), given
+ * the focus and the system back action whenever it is the uppermost.
+ *
+ * Drawn where it is rendered, in the screen's dialog layer, and not through
+ * Paper's Portal: its views exist when its effects run, so they are held in
+ * refs and a dialog is drawn once, and one more dialog redraws no other.
+ */
+export function DialogShell({ title, text, actionLabel, onAction, dismissal, covered }: Props) {
+  const layer = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  const titleId = useId();
+  const textId = useId();
+  const { colors, roundness } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    setInert(layer.current, covered);
+    if (!covered) focusDialog(dialog.current);
+  }, [covered]);
+
+  // Only the uppermost dialog answers back, and it always takes the action,
+  // as Paper's Modal did: one that cannot be dismissed stays up.
+  const onDismiss = dismissal?.onDismiss;
+  useEffect(() => {
+    if (covered) return undefined;
+    return onSystemBack(() => {
+      onDismiss?.();
+      return true;
+    });
+  }, [covered, onDismiss]);
+
+  return (
+    <View
+      ref={layer}
+      testID="dialog"
+      style={StyleSheet.absoluteFill}
+      // Android's announcement of a dialog as it comes up, as Paper's Modal had it.
+      accessibilityLiveRegion="polite"
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {/* Drawn for the eye and the finger only: the dialog's action and the
+          back action are how assistive technology and the keyboard close it. */}
+      <Pressable
+        testID="dialog-backdrop"
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+        onPress={dismissal?.byTapOutside ? dismissal.onDismiss : undefined}
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
+      />
+      <View
+        style={[styles.centre, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <Surface
+          style={[
+            styles.surface,
+            {
+              // Paper's Dialog in Material 3: the third elevation's surface colour.
+              backgroundColor: colors.elevation.level3,
+              borderRadius: 7 * roundness,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+          ]}
+        >
+          <View
+            ref={dialog}
+            style={styles.content}
+            // One stop for TalkBack, which reads the title and the text in it;
+            // the action stays a stop of its own.
+            accessible
+            role={dismissal?.byTapOutside ? 'dialog' : 'alertdialog'}
+            aria-modal
+            aria-labelledby={titleId}
+            aria-describedby={textId}
+            tabIndex={-1}
+          >
+            <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={textId}>
+                {text}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={onAction}>{actionLabel}</Button>
+            </Dialog.Actions>
+          </View>
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: {
+    // Paper's Dialog keeps this clear on Android so that its shadow is not clipped.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  // Paper's Dialog sets this above its first child in Material 3.
+  content: { marginTop: 24 },
+});
