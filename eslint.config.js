@@ -26,4 +26,35 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // The floors of src/: the shared UI under the features, the features under
+    // the screen that shows them. An import never runs upward.
+    files: ['src/**'],
+    settings: {
+      // Resolved as the phone build resolves them, so that the alias and a
+      // platform pair's .native file are both seen.
+      'import/resolver': {
+        typescript: { extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/ui',
+              from: ['./src/screen', './src/portals', './src/push', './src/update'],
+              message: 'Shared UI stands below every feature and the screen.',
+            },
+            {
+              target: ['./src/portals', './src/push', './src/update'],
+              from: './src/screen',
+              message: 'A feature never imports from the screen that shows it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

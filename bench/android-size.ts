@@ -1,8 +1,14 @@
 // The Android figures: what `expo export --platform android` makes of a
 // project, as the release build embeds it in the APK. The Hermes bytecode and
-// its assets come from one export; the module count and where the bytes go
-// from a second one of the same sources as plain JavaScript with a source map,
-// since bytecode maps to no source.
+// its assets come from one export with source maps: the release build's
+// compiler runs with -O -output-source-map (the React Native Gradle plugin's
+// default hermesFlags, ReactExtension.kt), which puts the debug information in
+// the map rather than in the bytecode, and an export with source maps asks
+// Expo's hermesc for the same (exportHermes.js); without them the bytecode
+// carries its debug information, a quarter more bytes than the APK's. The
+// module count and where the bytes go come from a second export of the same
+// sources as plain JavaScript with a source map, since bytecode maps to no
+// source.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -45,7 +51,7 @@ export async function measureAndroid(
   name: string,
 ): Promise<AndroidSize> {
   const bytecodeDir = join(workDir, `${name}-android`);
-  await exportAndroid(projectDir, bytecodeDir, ['--dump-assetmap']);
+  await exportAndroid(projectDir, bytecodeDir, ['--dump-assetmap', '--source-maps']);
   const bytecode = await Promise.all(
     (await bundleFiles(bytecodeDir, '.hbc')).map((file) => readFile(file)),
   );

@@ -1,7 +1,8 @@
 // Serves the bare baseline page, and the blank template's web export, the way
 // the preview serves the app: the preview's own Hono server for static files,
 // host checks included, each from its own loopback port.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,17 +31,37 @@ export async function serveDir(dir: string): Promise<StaticServer> {
   serveFiles(app, dir);
   const server = nodeServer(app);
   // Any free port: the origin of these pages matters to nothing.
+  return { url: `${await listenOnFreePort(server)}/`, close: () => close(server) };
+}
+
+/** Starts `server` on a free loopback port; answers its origin. */
+export async function listenOnFreePort(server: Server): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, PREVIEW_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  return { url: `http://${PREVIEW_HOST}:${port}/`, close: () => close(server) };
+  return `http://${PREVIEW_HOST}:${port}`;
 }
 
-export async function startBaseline(origins: PreviewOrigins): Promise<StaticServer> {
+/** How a page is served for measuring: its HTML with the probe put in. */
+export type Probed = (html: string) => string;
+
+/** A copy of the web export in `dir` under `workDir`, its index.html `probed`. */
+export async function probedCopy(dir: string, workDir: string, probed: Probed): Promise<string> {
+  const copy = await mkdtemp(join(workDir, 'probed-'));
+  await cp(dir, copy, { recursive: true });
+  const index = join(copy, 'index.html');
+  await writeFile(index, probed(await readFile(index, 'utf8')));
+  return copy;
+}
+
+export async function startBaseline(
+  origins: PreviewOrigins,
+  probed: Probed,
+): Promise<StaticServer> {
   const dir = await mkdtemp(join(tmpdir(), 'vellora-baseline-'));
-  await writeFile(join(dir, 'index.html'), await renderBaseline(origins));
+  await writeFile(join(dir, 'index.html'), probed(await renderBaseline(origins)));
   const served = await serveDir(dir);
   return {
     url: served.url,

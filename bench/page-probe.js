@@ -1,14 +1,17 @@
-/* global BENCH_LABELS, BENCH_ICONS */
-// Runs in the measured page before its own scripts (Playwright init script),
-// preceded by `const BENCH_LABELS = [...]`: the tab labels, which are also the
-// titles of the portal frames, and `const BENCH_ICONS = { family, glyphs }`
-// (or null for a page without them): the bar's icon font and the characters
-// of its glyphs. Times are performance.now() values, that is milliseconds
-// from navigation start.
+/* global BENCH_LABELS, BENCH_ICONS, BENCH_REPORT */
+// Runs in the measured page before its own scripts (the first script of the
+// page as the benchmark serves it), preceded by `const BENCH_LABELS = [...]`:
+// the tab labels, which are also the titles of the portal frames,
+// `const BENCH_ICONS = { family, glyphs }` (or null for a page without them):
+// the bar's icon font and the characters of its glyphs, and
+// `const BENCH_REPORT = { url, waitFor }`: where to send the start-up marks
+// once the page has shown what it shows first, 'bar' or 'text'. Times are
+// performance.now() values, that is milliseconds from navigation start.
 (() => {
   if (window !== window.top) return;
   const labels = BENCH_LABELS;
   const icons = BENCH_ICONS;
+  const report = BENCH_REPORT;
   const probe = {
     firstBarFrame: null,
     firstIconFrame: null,
@@ -58,8 +61,22 @@
       probe.firstTextFrame = now;
     if (probe.firstBarFrame === null && barShown()) probe.firstBarFrame = now;
     if (icons && probe.firstBarFrame !== null && iconsShown()) probe.firstIconFrame = now;
-    const done = probe.firstBarFrame !== null && (!icons || probe.firstIconFrame !== null);
-    if (!done) requestAnimationFrame(pollBar);
+    const done =
+      report.waitFor === 'text'
+        ? probe.firstTextFrame !== null
+        : probe.firstBarFrame !== null && (!icons || probe.firstIconFrame !== null);
+    if (!done) {
+      requestAnimationFrame(pollBar);
+      return;
+    }
+    const { firstBarFrame, firstIconFrame, firstTextFrame } = probe;
+    const marks = {
+      firstBarFrame,
+      firstIconFrame,
+      firstTextFrame,
+      timeOrigin: performance.timeOrigin,
+    };
+    navigator.sendBeacon(report.url, JSON.stringify(marks));
   };
   requestAnimationFrame(pollBar);
 

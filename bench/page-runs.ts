@@ -1,5 +1,7 @@
-// One measured page load each: a fresh browser context, the probe installed
-// before the page's own scripts, and the stand-ins' request log read back.
+// One measured page load each, the probe served as the page's first script
+// and the stand-ins' request log read back. Start-up is measured in a browser
+// of its own with no DevTools client attached (unwatched-browser.ts); the
+// notice burst in a fresh context of the browser Playwright drives.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,6 +14,9 @@ import { PORTAL_GLYPHS, PORTAL_ICON_FAMILY } from '../src/portals/portal-glyphs'
 import { PORTALS } from '../src/portals/portal-table';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
+import type { MarkReports, StartMarks } from './mark-reports';
+import type { UnwatchedBrowser } from './unwatched-browser';
+
 const LABELS = PORTALS.map((portal) => portal.label);
 
 /** The bar's icon font and the characters of its glyphs, for a page that draws them. */
@@ -22,9 +27,21 @@ export const APP_ICONS: BarIcons = {
 };
 
 const probeSource = readFileSync(join(__dirname, 'page-probe.js'), 'utf8');
-const probe = (icons: BarIcons | null) =>
-  `const BENCH_LABELS = ${JSON.stringify(LABELS)};\n` +
-  `const BENCH_ICONS = ${JSON.stringify(icons)};\n${probeSource}`;
+
+/** What a measured page shows first, and where it reports when it has. */
+export type ProbeReport = { url: string; waitFor: 'bar' | 'text' };
+
+/** `html` with the probe as its first script, before any of the page's own. */
+export function withProbe(html: string, icons: BarIcons | null, report: ProbeReport): string {
+  const script =
+    `const BENCH_LABELS = ${JSON.stringify(LABELS)};\n` +
+    `const BENCH_ICONS = ${JSON.stringify(icons)};\n` +
+    `const BENCH_REPORT = ${JSON.stringify(report)};\n${probeSource}`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('The page has no <head> to put the probe in.');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`;
+}
 
 // The browser tests' phone-sized window.
 const VIEWPORT = { width: 412, height: 860 };
@@ -66,16 +83,10 @@ export type Opened = {
   firstIconFrame: number | null;
 };
 
-async function openPage(
-  browser: Browser,
-  url: string,
-  notificationsFor: string,
-  icons: BarIcons | null,
-) {
+async function openPage(browser: Browser, url: string, notificationsFor: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.grantPermissions(['notifications'], { origin: notificationsFor });
   const page = await context.newPage();
-  await page.addInitScript({ content: probe(icons) });
   await page.goto(url);
   return { context, page };
 }
@@ -100,20 +111,61 @@ export async function open(
   icons: BarIcons | null = null,
 ): Promise<Opened> {
   await control.clearRequests();
-  const { context, page } = await openPage(browser, url, control.origins.app, icons);
+  const { context, page } = await openPage(browser, url, control.origins.app);
   const firstBarFrame = await probed(page, 'firstBarFrame');
   const firstIconFrame = icons ? await probed(page, 'firstIconFrame') : null;
   return { context, page, firstBarFrame, firstIconFrame };
 }
 
-/** The first frame with any text of a page that has no bar, such as the blank template. */
-export async function firstTextRun(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openPage(browser, url, url, null);
+/** Where start-up is measured: a browser with no DevTools client, and where pages report. */
+export type Unwatched = { browser: UnwatchedBrowser; reports: MarkReports };
+
+/** Opens `url` with no DevTools client attached, and waits for it to report its start-up marks. */
+async function startPage(
+  { browser, reports }: Unwatched,
+  url: string,
+  notificationsFor: string | null,
+) {
+  const reported = reports.next(WAIT_MS);
+  const page = await browser.open(reports.opener(url, VIEWPORT), VIEWPORT, notificationsFor);
   try {
-    return await probed(page, 'firstTextFrame');
-  } finally {
-    await context.close();
+    return { page, marks: await reported };
+  } catch (error) {
+    await page.close();
+    throw error;
   }
+}
+
+const mark = (marks: StartMarks, name: 'firstBarFrame' | 'firstTextFrame') => {
+  const value = marks[name];
+  if (value === null) throw new Error(`The page reported no ${name}.`);
+  return value;
+};
+
+/**
+ * The first frame with the bar with Playwright attached to the page as it
+ * starts, as it is to every page it drives: what a DevTools client costs.
+ */
+export async function watchedFirstFrame(
+  unwatched: Unwatched,
+  url: string,
+  control: ControlClient,
+): Promise<number> {
+  const watching = await unwatched.browser.watch();
+  try {
+    const { page, marks } = await startPage(unwatched, url, control.origins.app);
+    await page.close();
+    return mark(marks, 'firstBarFrame');
+  } finally {
+    await watching.close();
+  }
+}
+
+/** The first frame with any text of a page that has no bar, such as the blank template. */
+export async function firstTextRun(unwatched: Unwatched, url: string): Promise<number> {
+  const { page, marks } = await startPage(unwatched, url, null);
+  await page.close();
+  return mark(marks, 'firstTextFrame');
 }
 
 const isStartAddress = (request: ServerRequest) =>
@@ -121,19 +173,18 @@ const isStartAddress = (request: ServerRequest) =>
   PORTALS.some((portal) => portal.server === request.server && portal.path === request.path);
 
 /** Milliseconds from navigation start to the third start-address request's arrival. */
-async function thirdStartRequest(page: Page, control: ControlClient): Promise<number> {
+async function thirdStartRequest(navigationStart: number, control: ControlClient): Promise<number> {
   const third = await until('the three start-address requests', async () => {
     const times = (await control.requests())
       .filter(isStartAddress)
       .map((request) => Date.parse(request.time));
     return times.length >= PORTALS.length ? (times[PORTALS.length - 1] ?? null) : null;
   });
-  const navigationStart = await page.evaluate(() => performance.timeOrigin);
   return third - navigationStart;
 }
 
-async function heapUsed(opened: Opened): Promise<number> {
-  const cdp = await opened.context.newCDPSession(opened.page);
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -166,18 +217,22 @@ export type StartRun = {
   requestsWhileSwitching: number;
 };
 
-/** Start-up, memory once the portals have loaded, then `taps` tab taps in a row. */
+/**
+ * Start-up with no DevTools client attached; then, attached, memory once the
+ * portals have loaded and `taps` tab taps in a row.
+ */
 export async function startRun(
-  browser: Browser,
+  unwatched: Unwatched,
   url: string,
   control: ControlClient,
   taps: number,
-  icons: BarIcons | null,
 ): Promise<StartRun> {
-  const opened = await open(browser, url, control, icons);
-  const { page } = opened;
+  await control.clearRequests();
+  const started = await startPage(unwatched, url, control.origins.app);
   try {
-    const third = await thirdStartRequest(page, control);
+    const { marks } = started;
+    const third = await thirdStartRequest(marks.timeOrigin, control);
+    const page = await started.page.attach();
     // Started once every portal page has loaded, bridge script included.
     await Promise.all(page.frames().map((frame) => frame.waitForLoadState('load')));
     await until('the portal pages', async () => {
@@ -185,7 +240,7 @@ export async function startRun(
       return loaded >= PORTALS.length ? loaded : null;
     });
     await sleep(500);
-    const heapBytes = await heapUsed(opened);
+    const heapBytes = await heapUsed(page);
 
     const centres = await tabCentres(page);
     await control.clearRequests();
@@ -200,28 +255,29 @@ export async function startRun(
       );
     }
     return {
-      firstBarFrame: opened.firstBarFrame,
-      firstIconFrame: opened.firstIconFrame,
+      firstBarFrame: mark(marks, 'firstBarFrame'),
+      firstIconFrame: marks.firstIconFrame,
       thirdStartRequest: third,
       heapBytes,
       taps: await page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.taps),
       requestsWhileSwitching: (await control.requests()).length,
     };
   } finally {
-    await opened.context.close();
+    await started.page.close();
   }
 }
 
-/** The first frame with the bar, having made sure the manifest was asked for. */
-export async function manifestRun(browser: Browser, url: string, control: ControlClient) {
-  const opened = await open(browser, url, control);
+/** The first frame with the bar, unwatched, having made sure the manifest was asked for. */
+export async function manifestRun(unwatched: Unwatched, url: string, control: ControlClient) {
+  await control.clearRequests();
+  const { page, marks } = await startPage(unwatched, url, control.origins.app);
   try {
     await until('the manifest request', async () =>
       (await control.requests()).some((request) => request.path === MANIFEST_PATH) ? true : null,
     );
-    return opened.firstBarFrame;
+    return mark(marks, 'firstBarFrame');
   } finally {
-    await opened.context.close();
+    await page.close();
   }
 }
 

@@ -18,7 +18,7 @@ import { ensureWebBuild } from '../preview/web-build';
 import { BROADCAST_TOPIC } from '../src/push/init-firebase-messaging';
 
 import { bytesBeyond, measureAndroid, type AndroidSize } from './android-size';
-import { serveDir, startBaseline } from './baseline-server';
+import { probedCopy, serveDir, startBaseline } from './baseline-server';
 import {
   type AssetFile,
   exportTemplate,
@@ -35,7 +35,11 @@ import {
   manifestRun,
   startRun,
   type StartRun,
+  watchedFirstFrame,
+  withProbe,
 } from './page-runs';
+import { startMarkReports } from './mark-reports';
+import { launchUnwatched } from './unwatched-browser';
 
 // Away from the preview's 8080 and the browser tests' port; a fixed first
 // choice lets later runs reuse the web build, which has the port built in.
@@ -43,7 +47,7 @@ const PREFERRED_PORT = 18780;
 const TAPS = 100;
 const SLOW_MANIFEST_MS = 5000;
 const FRAME_MS = 1000 / 60;
-const ANDROID_BUNDLE_RATIO = 1.25;
+const ANDROID_BUNDLE_RATIO = 1.18;
 // What the icon font may add to an export: a few glyphs, not a whole set.
 const ASSET_ALLOWANCE_KB = 5;
 const ROOT = join(__dirname, '..');
@@ -70,23 +74,38 @@ function median(values: readonly number[]): number {
 
 const log = (line: string) => console.log(line);
 
-async function pageFigures(runs: number, template: Template) {
+async function pageFigures(runs: number, template: Template, workDir: string) {
   const port = await findFreePreviewPort(PREFERRED_PORT);
   const distDir = await ensureWebBuild(log);
-  const preview = await startPreview(port, distDir);
-  const baseline = await startBaseline(preview.origins);
-  const blank = await serveDir(template.distDir);
+  // Every measured page carries the probe as its first script, and reports its
+  // start-up marks to `reports`.
+  const reports = await startMarkReports();
+  const report = (waitFor: 'bar' | 'text') => ({ url: reports.url, waitFor });
+  const appDir = await probedCopy(distDir, workDir, (html) =>
+    withProbe(html, APP_ICONS, report('bar')),
+  );
+  const preview = await startPreview(port, appDir);
+  const baseline = await startBaseline(preview.origins, (html) =>
+    withProbe(html, null, report('bar')),
+  );
+  const blank = await serveDir(
+    await probedCopy(template.distDir, workDir, (html) => withProbe(html, null, report('text'))),
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const unwatched = { browser: await launchUnwatched(), reports };
   const control = new ControlClient(preview.origins);
   const app = preview.origins.app;
   try {
     const started: Record<'app' | 'baseline', StartRun[]> = { app: [], baseline: [] };
     const templateFirstFrame: number[] = [];
+    const watched: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
     for (let run = 0; run < runs; run += 1) {
       log(`Start-up and tab switching, run ${run + 1} of ${runs}...`);
-      started.app.push(await startRun(browser, app, control, TAPS, APP_ICONS));
-      started.baseline.push(await startRun(browser, baseline.url, control, TAPS, null));
-      templateFirstFrame.push(await firstTextRun(browser, blank.url));
+      started.app.push(await startRun(unwatched, app, control, TAPS));
+      started.baseline.push(await startRun(unwatched, baseline.url, control, TAPS));
+      templateFirstFrame.push(await firstTextRun(unwatched, blank.url));
+      watched.app.push(await watchedFirstFrame(unwatched, app, control));
+      watched.baseline.push(await watchedFirstFrame(unwatched, baseline.url, control));
     }
 
     const manifest = { late: [] as number[], onTime: [] as number[] };
@@ -94,9 +113,9 @@ async function pageFigures(runs: number, template: Template) {
     for (let run = 0; run < runs; run += 1) {
       log(`Slow manifest, run ${run + 1} of ${runs}...`);
       await control.setManifest(late, `?delay=${SLOW_MANIFEST_MS}`);
-      manifest.late.push(await manifestRun(browser, app, control));
+      manifest.late.push(await manifestRun(unwatched, app, control));
       await control.clearManifest();
-      manifest.onTime.push(await manifestRun(browser, app, control));
+      manifest.onTime.push(await manifestRun(unwatched, app, control));
     }
 
     const bursts = [];
@@ -110,11 +129,14 @@ async function pageFigures(runs: number, template: Template) {
       chromium: browser.version(),
       started,
       templateFirstFrame,
+      watched,
       manifest,
       bursts,
     };
   } finally {
     await browser.close();
+    await unwatched.browser.close();
+    await reports.close();
     await blank.close();
     await baseline.close();
     await preview.close();
@@ -128,7 +150,7 @@ function figures(
   sizes: SizeReport,
   android: Android,
 ): Figure[] {
-  const { started, manifest, bursts, templateFirstFrame } = pages;
+  const { started, manifest, bursts, templateFirstFrame, watched } = pages;
   const of = (kind: 'app' | 'baseline', pick: (run: StartRun) => number) =>
     median(started[kind].map(pick));
   const firstFrame = {
@@ -169,6 +191,12 @@ function figures(
       baseline: firstFrame.base,
       goal: '≤ 1.5× baseline',
       met: firstFrame.app <= 1.5 * firstFrame.base,
+    },
+    {
+      figure: 'Start-up: first frame with the bar, a DevTools client attached',
+      unit: 'ms',
+      app: median(watched.app),
+      baseline: median(watched.baseline),
     },
     {
       figure: 'Start-up: first frame of the blank Expo template',
@@ -344,7 +372,7 @@ async function main(): Promise<void> {
 async function report(runs: number, workDir: string): Promise<void> {
   log('Exporting Expo’s blank TypeScript template for the web...');
   const template = await exportTemplate(workDir);
-  const pages = await pageFigures(runs, template);
+  const pages = await pageFigures(runs, template, workDir);
   // After the page runs, so that the export does not compete with them for the CPU.
   log('Exporting the app with source maps, to see where its bytes go...');
   const sizes = await measureSizes(pages.distDir, template, workDir);
@@ -395,6 +423,7 @@ async function report(runs: number, workDir: string): Promise<void> {
     raw: {
       startUp: pages.started,
       templateFirstFrame: pages.templateFirstFrame,
+      watchedFirstFrame: pages.watched,
       manifest: pages.manifest,
       bursts: pages.bursts,
     },

@@ -1,7 +1,8 @@
 // Builds the Android JavaScript bundle as a release does (`expo export
 // --platform android`, offline) and checks what the phone would run: Hermes
-// bytecode, none of the web preview's modules, the page channel script, and no
-// asset that is not one of the app's own (such as a library's full icon font).
+// bytecode, none of the web preview's modules, the page channel script, not
+// the whole of Paper's MD2 palette (metro.config.js), and no asset that is not
+// one of the app's own (such as a library's full icon font).
 // The export is kept under dist/android-bundle/ and made again only when what
 // it is made of changed.
 import { spawnSync } from 'node:child_process';
@@ -30,6 +31,9 @@ const WEB_ONLY = [
   /\.web\.[cm]?[jt]sx?$/,
   /\/src\/(.+\/)?preview-[^/]+$/,
 ];
+
+// Paper's palette of 256 colours, of which its modules take nine.
+const PAPER_PALETTE = 'react-native-paper/lib/module/styles/themes/v2/colors.js';
 
 // Packages left out of the Android build's autolinking: their JavaScript
 // would find no native code on the phone.
@@ -72,6 +76,9 @@ function findFailures(): string[] {
   };
   const webModules = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
   if (webModules.length > 0) failures.push(`web modules in the bundle: ${webModules.join(', ')}`);
+  if (sources.some((source) => source.endsWith(PAPER_PALETTE))) {
+    failures.push(`${PAPER_PALETTE} is in the bundle, not src/theme/paper-palette.ts`);
+  }
   const unlinked = sources.filter((source) => NOT_LINKED.some((name) => source.includes(name)));
   if (unlinked.length > 0) {
     failures.push(`modules of packages not linked on Android: ${unlinked.join(', ')}`);
@@ -129,7 +136,7 @@ try {
     process.exit(1);
   }
   console.log(
-    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, only the app's own assets",
+    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, not Paper's whole palette, only the app's own assets",
   );
 } catch (error) {
   console.error(error);

@@ -1,19 +1,37 @@
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { PaperProvider, Text } from '@/paper';
+import { PaperProvider, Text } from '@/ui/paper';
 import { hasDefaultApp } from '@/push/default-app';
 import { MainAppScreen } from '@/screen/main-app-screen';
 import { strings } from '@/strings';
 import { theme } from '@/theme/theme';
 
+// Without initial metrics the provider draws nothing until the insets have been
+// measured, so the portals' web views would be created one render late, after
+// a round trip to the native side. On Android the library reads them from its
+// native module's constants (SafeAreaContextModule.kt: the decor view's root
+// window insets and the content view's frame, null while the window is not
+// laid out yet); on the web it has none. Then the first render takes no insets
+// and the window's size (the zero values the library's docs offer for a page
+// drawn before it can measure), and the provider's measurement corrects them.
+const { width, height } = Dimensions.get('window');
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width, height },
+};
+
 /** The application root: the theme, and the portal screen as its only screen. */
 export function VelloraMailApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         {/* Light icons and buttons over the dark bar; the Android build sets the
             same before the first frame, but React Native's edge-to-edge set-up

@@ -1,4 +1,4 @@
-import { DialogShell } from '@/screen/dialog-shell';
+import { DialogShell } from '@/ui/dialog-shell';
 import { strings } from '@/strings';
 
 import type { Notice } from './foreground-notice';

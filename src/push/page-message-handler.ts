@@ -1,7 +1,9 @@
 import { ignoreFailure } from '@/ignore-failure';
 import { isCompanyPage, type PageMessage } from '@/portals/channel';
+import { serverOrigins } from '@/portals/server-origins';
 
 import { requestedTopic } from './account-topics';
+import { getMessagingClient } from './messaging';
 import type { MessagingClient } from './messaging-client';
 
 /** The one handler behind the page channel of all three portals; `subscribe` asks for a topic. */
@@ -16,3 +18,13 @@ export function pageMessageHandler(
     if (topic !== null) subscribe(topic).catch(ignoreFailure);
   };
 }
+
+/**
+ * The handler the portal screen gives its portals, for the company's own
+ * servers. The messaging client is asked for when a page message comes, never
+ * while drawing.
+ */
+export const onPageMessage = pageMessageHandler(
+  (topic) => getMessagingClient().subscribeToTopic(topic),
+  Object.values(serverOrigins),
+);

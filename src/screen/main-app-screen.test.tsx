@@ -10,9 +10,8 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 const { created } = jest.requireMock<{ created: { count: number } }>('react-native-webview');
 
 // The dialog shell itself, with each of its draws noted.
-jest.mock('@/screen/dialog-shell', () => {
-  const actual =
-    jest.requireActual<typeof import('@/screen/dialog-shell')>('@/screen/dialog-shell');
+jest.mock('@/ui/dialog-shell', () => {
+  const actual = jest.requireActual<typeof import('@/ui/dialog-shell')>('@/ui/dialog-shell');
   return { ...actual, DialogShell: jest.fn(actual.DialogShell) };
 });
 // Where React Native's BackHandler hands a back action that no handler took
@@ -28,7 +27,7 @@ const platformBack = jest.requireMock<{
 
 const { DialogShell: dialogDraws } = jest.requireMock<{
   DialogShell: jest.Mock<unknown, [{ title: string }]>;
-}>('@/screen/dialog-shell');
+}>('@/ui/dialog-shell');
 
 const START_ADDRESSES = [
   'https://painel.vellora.example/webmail/',

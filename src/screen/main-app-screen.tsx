@@ -3,26 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
-import { ignoreFailure } from '@/ignore-failure';
-import { serverOrigins } from '@/portals/server-origins';
-import { initFirebaseMessaging } from '@/push/init-firebase-messaging';
-import { getMessagingClient } from '@/push/messaging';
-import { pageMessageHandler } from '@/push/page-message-handler';
-import { checkForUpdates } from '@/update/check-for-updates';
-import { APP_VERSION } from '@/version';
+import { onPageMessage } from '@/push/page-message-handler';
+import { useForegroundNotices } from '@/push/use-foreground-notices';
+import { focusPortal, setInert } from '@/ui/accessibility-focus';
+import { useUpdatePrompt } from '@/update/use-update-prompt';
 
-import { focusPortal, setInert } from './accessibility-focus';
 import { DialogLayer, type DialogContent, type ScreenDialog } from './dialog-layer';
 import { PortalBar } from './portal-bar';
 import { PortalStack } from './portal-stack';
 import { KeyboardFollowingView, useKeyboardInset } from './use-keyboard-inset';
-
-// One handler for the three portals' page channels. The messaging client is
-// asked for when a page message comes, never while drawing.
-const onPageMessage = pageMessageHandler(
-  (topic) => getMessagingClient().subscribeToTopic(topic),
-  Object.values(serverOrigins),
-);
 
 export function MainAppScreen() {
   const insets = useSafeAreaInsets();
@@ -40,38 +29,9 @@ export function MainAppScreen() {
   const covered = dialogs.length > 0;
   const wasCovered = useRef(false);
 
-  // The screen's set-up starts two background tasks, each in its own effect.
-  // Push start-up: once the permission is answered, the foreground notices are
-  // listened to for as long as the screen is shown.
-  useEffect(() => {
-    let shown = true;
-    let stopListening: (() => void) | null = null;
-    initFirebaseMessaging(getMessagingClient(), (notice) => show({ kind: 'notice', notice }))
-      .then((unsubscribe) => {
-        if (shown) stopListening = unsubscribe;
-        else unsubscribe();
-      })
-      .catch(ignoreFailure);
-    return () => {
-      shown = false;
-      stopListening?.();
-    };
-  }, [show]);
-
-  // The version check; an answer that arrives once the screen is gone is dropped.
-  useEffect(() => {
-    let shown = true;
-    checkForUpdates(serverOrigins.hosting, APP_VERSION)
-      .then((decision) => {
-        if (shown && decision.kind === 'prompt') {
-          show({ kind: 'update', downloadUrl: decision.downloadUrl });
-        }
-      })
-      .catch(ignoreFailure);
-    return () => {
-      shown = false;
-    };
-  }, [show]);
+  // Each feature's background work, started with the screen and stopped with it.
+  useForegroundNotices((notice) => show({ kind: 'notice', notice }));
+  useUpdatePrompt((downloadUrl) => show({ kind: 'update', downloadUrl }));
 
   // The dialogs are modal: while one is up, the portals and the bar under it
   // are out of the screen reader's and the keyboard's reach, and when the last

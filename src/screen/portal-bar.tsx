@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/colors';
-import { BottomNavigationBar, Icon, Text, TouchableRipple } from '@/paper';
+import { BottomNavigationBar, Icon, Text, TouchableRipple } from '@/ui/paper';
 import { PORTALS } from '@/portals/portal-table';
 import { strings } from '@/strings';
 

@@ -5,8 +5,7 @@ import type { PageMessage } from '@/portals/channel';
 import { PORTALS, startAddress, type PortalKey } from '@/portals/portal-table';
 import { PortalView } from '@/portals/portal-view';
 import { serverOrigins } from '@/portals/server-origins';
-
-import { setInert } from './accessibility-focus';
+import { setInert } from '@/ui/accessibility-focus';
 
 type Props = {
   currentIndex: number;

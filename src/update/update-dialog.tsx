@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { ignoreFailure } from '@/ignore-failure';
-import { DialogShell } from '@/screen/dialog-shell';
+import { DialogShell } from '@/ui/dialog-shell';
 import { strings } from '@/strings';
 
 type Props = { downloadUrl: string | null; onClose: () => void; covered: boolean };

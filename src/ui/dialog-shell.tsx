@@ -2,9 +2,8 @@ import { useEffect, useId, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Dialog, Surface, Text, useTheme } from '@/paper';
-
 import { focusDialog, setInert } from './accessibility-focus';
+import { Button, Dialog, Surface, Text, useTheme } from './paper';
 import { onSystemBack } from './system-back';
 
 /** How the user may close a dialog besides its action. */
