@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
-import { standInOrigins, type Origins } from '../src/portals/stand-in-origins';
+import { standInOrigins } from '../src/portals/preview-stand-in-origins';
+import type { Origins } from '../src/portals/server-hosts';
 
 // Every preview server listens on the loopback interface only.
 export const PREVIEW_HOST = '127.0.0.1';

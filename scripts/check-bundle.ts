@@ -23,11 +23,13 @@ const SOURCES = [...APP_SOURCES, 'patches', 'scripts/check-bundle.ts'];
 // The first eight bytes of every Hermes bytecode file, little-endian.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
-// Modules that belong to the web preview only.
+// Modules that belong to the web preview only: the web libraries, the web
+// twins of the platform pairs, and the modules of src/ named for the preview.
 const WEB_ONLY = [
   /\/node_modules\/react-dom\//,
   /\/node_modules\/react-native-web\//,
   /\.web\.[cm]?[jt]sx?$/,
+  /\/src\/(.+\/)?preview-[^/]+$/,
 ];
 
 // Paper's palette of 256 colours, of which its modules take nine.

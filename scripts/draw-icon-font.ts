@@ -20,7 +20,7 @@ const FULL_SET = path.join(
 const FAMILY = 'portal-icons';
 const ANDROID_FONT = path.join(ROOT, 'assets', 'fonts', `${FAMILY}.ttf`);
 const GLYPHS_MODULE = path.join(ROOT, 'src', 'portals', 'portal-glyphs.ts');
-const WEB_FONT_MODULE = path.join(ROOT, 'src', 'portals', 'portal-icon-font-data.ts');
+const WEB_FONT_MODULE = path.join(ROOT, 'src', 'portals', 'preview-icon-font-data.ts');
 
 async function writeModule(target: string, source: string) {
   const options = await resolveConfig(target);
@@ -63,7 +63,7 @@ ${Object.entries(glyphs)
   await writeModule(
     WEB_FONT_MODULE,
     `${header}
-/** The glyphs of PORTAL_GLYPHS alone, as a WOFF2 font in base 64. */
+/** The glyphs of PORTAL_GLYPHS alone, as a WOFF2 font in base 64, inlined by the web build only. */
 export const PORTAL_ICON_FONT_WOFF2 = ${JSON.stringify(woff2.toString('base64'))};
 `,
   );

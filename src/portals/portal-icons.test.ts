@@ -7,7 +7,7 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { create, type Font } from 'fontkit';
 
 import { PORTAL_GLYPHS } from './portal-glyphs';
-import { PORTAL_ICON_FONT_WOFF2 } from './portal-icon-font-data';
+import { PORTAL_ICON_FONT_WOFF2 } from './preview-icon-font-data';
 import { PORTALS } from './portal-table';
 
 const FULL_SET = '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';

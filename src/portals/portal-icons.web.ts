@@ -7,7 +7,7 @@ import { loadAsync } from 'expo-font';
 import { ignoreFailure } from '@/ignore-failure';
 
 import { PORTAL_ICON_FAMILY } from './portal-glyphs';
-import { PORTAL_ICON_FONT_WOFF2 } from './portal-icon-font-data';
+import { PORTAL_ICON_FONT_WOFF2 } from './preview-icon-font-data';
 import { portalIconSet } from './portal-icon-set';
 
 const font = `data:font/woff2;base64,${PORTAL_ICON_FONT_WOFF2}`;

@@ -27,8 +27,9 @@ describe('the page messages reported to the preview', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  // Bounded, so that a reporter posting batches without end fails rather than hangs.
   async function answerAll() {
-    for (let sent = 0; sent < batches.length; sent++) {
+    for (let sent = 0; sent < batches.length && sent < 100; sent++) {
       await Promise.resolve();
       answer();
       await new Promise(setImmediate);
@@ -44,6 +45,17 @@ describe('the page messages reported to the preview', () => {
     await answerAll();
     // The last 199 short ones and the first 3 MB one fit in 4 MB; two 3 MB ones do not.
     expect(batches.map((batch) => batch.length)).toEqual([1, 500, 500, 200, 1, 1]);
+  });
+
+  it('send a message longer than a batch on its own, then go on with the rest', async () => {
+    const report = freshReporter();
+    report({ portal: 'E-mail', sender: 'https://x', text: 'a'.repeat(5 * MB) });
+    report({ portal: 'E-mail', sender: 'https://x', text: 'subscribe:ana@x.com' });
+    await answerAll();
+    expect(batches.map((batch) => batch.map(({ text }) => text.length))).toEqual([
+      [5 * MB],
+      ['subscribe:ana@x.com'.length],
+    ]);
   });
 
   it('keep no more than 64 MB of text waiting, dropping what comes after', async () => {

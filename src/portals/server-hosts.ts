@@ -10,6 +10,9 @@ export type ServerName = 'hosting' | 'site';
 
 export type Hosts = Record<ServerName, string>;
 
+/** Where each company server is reached, as scheme, host and port. */
+export type Origins = Record<ServerName, string>;
+
 /** What the build carries for the app, under the configuration's `extra`. */
 export type CarriedSettings = { hosts: Hosts };
 

@@ -1,12 +1,10 @@
-import { standInOrigins } from './stand-in-origins';
+import { standInOrigins } from './preview-stand-in-origins';
 
-// The module reads the platform and the build's configuration once, when it is
-// loaded. Without a configuration given, the setup file's stands.
-function serverOriginsOn(os: 'android' | 'web', build?: { expoConfig: unknown }) {
+// Each twin reads its platform's setting once, when it is loaded. Without a
+// configuration given, the setup file's stands.
+function phoneOrigins(build?: { expoConfig: unknown }) {
   let origins: unknown;
   jest.isolateModules(() => {
-    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
-    jest.replaceProperty(Platform, 'OS', os);
     if (build) {
       const constants = jest.requireMock<{ default: { expoConfig: unknown } }>('expo-constants');
       jest.replaceProperty(constants.default, 'expoConfig', build.expoConfig);
@@ -17,12 +15,23 @@ function serverOriginsOn(os: 'android' | 'web', build?: { expoConfig: unknown })
   return origins;
 }
 
+function previewOrigins() {
+  let origins: unknown;
+  jest.isolateModules(() => {
+    origins =
+      jest.requireActual<typeof import('./server-origins.web')>(
+        './server-origins.web',
+      ).serverOrigins;
+  });
+  return origins;
+}
+
 describe('the company server origins', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('are the built hosts over https on the phone', () => {
     // The setup file's build carries the default hosts.
-    expect(serverOriginsOn('android')).toEqual({
+    expect(phoneOrigins()).toEqual({
       hosting: 'https://painel.vellora.example',
       site: 'https://www.vellora.example',
     });
@@ -43,7 +52,7 @@ describe('the company server origins', () => {
   ])(
     'stop the phone app that carries %s, rather than reach a made-up origin',
     (_case, expoConfig) => {
-      expect(() => serverOriginsOn('android', { expoConfig })).toThrow(
+      expect(() => phoneOrigins({ expoConfig })).toThrow(
         'The build carries no server hosts: app.config.ts was not applied.',
       );
     },
@@ -53,7 +62,7 @@ describe('the company server origins', () => {
     const location = { origin: 'http://127.0.0.1:9000' };
     Object.defineProperty(window, 'location', { value: location, configurable: true });
     try {
-      expect(serverOriginsOn('web')).toEqual({
+      expect(previewOrigins()).toEqual({
         hosting: 'http://127.0.0.1:9001',
         site: 'http://127.0.0.1:9002',
       });

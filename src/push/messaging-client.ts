@@ -16,6 +16,12 @@ export type MessagingClient = {
 };
 
 /**
+ * What each platform's messaging module exports: the one client of the
+ * process, made on first use.
+ */
+export type GetMessagingClient = () => MessagingClient;
+
+/**
  * What the app takes of a received message's notification part: its title and
  * body, each only when it is a text. A message without a notification part
  * (data only) gives no notification.

@@ -10,6 +10,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import {
   foregroundMessageOf,
   type AuthorizationStatus,
+  type GetMessagingClient,
   type MessagingClient,
 } from './messaging-client';
 
@@ -42,7 +43,7 @@ function createMessagingClient(): MessagingClient {
 let client: MessagingClient | null = null;
 
 /** The process's one client, on the messaging module of the Firebase default app. */
-export function getMessagingClient(): MessagingClient {
+export const getMessagingClient: GetMessagingClient = () => {
   client ??= createMessagingClient();
   return client;
-}
+};

@@ -43,8 +43,10 @@ export const PortalStack = memo(function PortalStack({
             }}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            // React Native's View (View.js) gives a view with aria-hidden
+            // importantForAccessibility "no-hide-descendants" on Android, which
+            // keeps TalkBack out of it and all it holds; react-native-web
+            // writes the aria-hidden attribute.
             aria-hidden={!shown}
           >
             <PortalView

@@ -1,6 +1,7 @@
 import type {
   AuthorizationStatus,
   ForegroundMessage,
+  GetMessagingClient,
   MessagingClient,
 } from '@/push/messaging-client';
 
@@ -41,6 +42,5 @@ export function createFakeMessaging(): FakeMessaging {
 
 export const fake = { current: createFakeMessaging() };
 
-export function getMessagingClient(): MessagingClient {
-  return fake.current;
-}
+// Stands in for the platform's messaging module, so it keeps to the same contract.
+export const getMessagingClient: GetMessagingClient = () => fake.current;

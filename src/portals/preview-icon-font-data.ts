@@ -1,4 +1,4 @@
 // Written by `npm run draw:icon-font` from the icons in portal-table.ts.
-/** The glyphs of PORTAL_GLYPHS alone, as a WOFF2 font in base 64. */
+/** The glyphs of PORTAL_GLYPHS alone, as a WOFF2 font in base 64, inlined by the web build only. */
 export const PORTAL_ICON_FONT_WOFF2 =
   'd09GMgABAAAAAAKMAAsAAAAABLgAAAJBAAEAAAAAAAAAAAAAAAAAAAAAAAAAAAAAHCgGVgBICoM8gwMLCgABNgIkAwwEIAWBQgcgG7ADyC4KbPcURUDjdMbhdEsRiQP9zYd4+P9Dve9ljMlJWy72lBYtoVIFgsGKbIRixMLfh9/fe+63BrgCfrtvDUISk9CEKKU1Jigtw0mVgVjAwWX+///ffO2CNYDWIAytbA7AMUE66QuwjAKJAiwsocAi/OfvzjZpDq2tFEUau+b2oEDbjiPOXWQ8A817dl0FFKAKJSAS8YEacUcKAI/8+hmdkGoVsPz1LSIPweUEouAZx0JBABJVTHG1gZBBXUNdMYjLpIYwiGc1pMH0pPuOgH8STfRxBJ8AtgCqUrOlaqnqqirPssXh8/ls/0rb6sBy61KurH8EDqNS+cA4IW1jeeawkKEknSWFXkIelq9dJdy2lWy650cpu5Y7ZhiTLNjPOW/7XzAjk/qA0Xmjq7Qjr1WzadM2AzMWN+hnXBl2bM0lUnaYJNcj/+p2usFtoeI9cat4X1xhf7FnydjG7ojvBf50K8WKu62UjN2oulcDzVHd78BiaZv8drqNS7Zt830KXUxJedRUdX1fhJNlGyaO7T1Zv55ieaoKl1dmCDW3U/37di9+yK7+B4MJ8TNjlPpb5uc95eVZUlrsGp+AKkBJRhsQ/1EKFHEV4wgEP+q7zEyl/7kp5UCwcuQweeQYNCUIfiJEOtjPCgJ62cA0UI1meJyJtjYUsE/dM66oihGuxE4+9d2glRNaBb5mzvHcuh14kq1OvhrFspUJl69WsUIVYuSqVKEWdXWEym9b8+HJW6p8heqVyVYTMrcm1JpiLtGuAQ==';

@@ -1,6 +1,4 @@
-import type { ServerName } from './server-hosts';
-
-export type Origins = Record<ServerName, string>;
+import type { Origins } from './server-hosts';
 
 /**
  * Where the web preview's stand-ins of the company servers listen: on the app's

@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+
+import { readCarriedHosts, type Hosts, type Origins } from './server-hosts';
+
+function httpsOrigins({ hosting, site }: Hosts): Origins {
+  return { hosting: `https://${hosting}`, site: `https://${site}` };
+}
+
+/**
+ * The company servers the portals and the version check reach: a phone build
+ * always speaks https to the hosts app.config.ts put into it.
+ */
+export const serverOrigins: Origins = httpsOrigins(readCarriedHosts(Constants.expoConfig?.extra));
