@@ -1,8 +1,9 @@
 // Builds the Android JavaScript bundle as a release does (`expo export
 // --platform android`, offline) and checks what the phone would run: Hermes
-// bytecode, none of the web preview's modules, the page channel script, not
-// the whole of Paper's MD2 palette (metro.config.js), and no asset that is not
-// one of the app's own (such as a library's full icon font).
+// bytecode, none of the web preview's modules, the page channel script, none
+// of Paper's modules the app never reaches (the whole MD2 palette, Modal), and
+// no asset that is not one of the app's own (such as a library's full icon
+// font).
 // The export is kept under dist/android-bundle/ and made again only when what
 // it is made of changed.
 import { spawnSync } from 'node:child_process';
@@ -32,8 +33,20 @@ const WEB_ONLY = [
   /\/src\/(.+\/)?preview-[^/]+$/,
 ];
 
-// Paper's palette of 256 colours, of which its modules take nine.
-const PAPER_PALETTE = 'react-native-paper/lib/module/styles/themes/v2/colors.js';
+// Paper's modules the app never reaches on the phone, each with the import
+// that keeps it out.
+const NEVER_REACHED = [
+  // Its modules take nine of its 256 colours (metro.config.js).
+  {
+    module: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
+    keptOutBy: 'src/theme/paper-palette.ts',
+  },
+  // Only Dialog's own module imports Modal; the dialog shell draws its own backdrop.
+  {
+    module: 'react-native-paper/lib/module/components/Modal.js',
+    keptOutBy: "src/ui/paper.ts's imports of the dialog's parts",
+  },
+];
 
 // Packages left out of the Android build's autolinking: their JavaScript
 // would find no native code on the phone.
@@ -76,8 +89,10 @@ function findFailures(): string[] {
   };
   const webModules = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
   if (webModules.length > 0) failures.push(`web modules in the bundle: ${webModules.join(', ')}`);
-  if (sources.some((source) => source.endsWith(PAPER_PALETTE))) {
-    failures.push(`${PAPER_PALETTE} is in the bundle, not src/theme/paper-palette.ts`);
+  for (const { module, keptOutBy } of NEVER_REACHED) {
+    if (sources.some((source) => source.endsWith(module))) {
+      failures.push(`${module} is in the bundle despite ${keptOutBy}`);
+    }
   }
   const unlinked = sources.filter((source) => NOT_LINKED.some((name) => source.includes(name)));
   if (unlinked.length > 0) {
@@ -136,7 +151,7 @@ try {
     process.exit(1);
   }
   console.log(
-    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, not Paper's whole palette, only the app's own assets",
+    "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, not Paper's whole palette nor its Modal, only the app's own assets",
   );
 } catch (error) {
   console.error(error);

@@ -3,7 +3,15 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusDialog, setInert } from './accessibility-focus';
-import { Button, Dialog, Surface, Text, useTheme } from './paper';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Surface,
+  Text,
+  useTheme,
+} from './paper';
 import { onSystemBack } from './system-back';
 
 /** How the user may close a dialog besides its action. */
@@ -104,15 +112,15 @@ export function DialogShell({ title, text, actionLabel, onAction, dismissal, cov
             aria-describedby={textId}
             tabIndex={-1}
           >
-            <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
-            <Dialog.Content>
+            <DialogTitle nativeID={titleId}>{title}</DialogTitle>
+            <DialogContent>
               <Text variant="bodyMedium" nativeID={textId}>
                 {text}
               </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
+            </DialogContent>
+            <DialogActions>
               <Button onPress={onAction}>{actionLabel}</Button>
-            </Dialog.Actions>
+            </DialogActions>
           </View>
         </Surface>
       </View>

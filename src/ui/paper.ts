@@ -6,7 +6,6 @@
 import {
   Button,
   DefaultTheme,
-  Dialog,
   Icon,
   PaperProvider,
   Surface,
@@ -15,7 +14,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-export { Button, Dialog, Icon, PaperProvider, Surface, Text, TouchableRipple, useTheme };
+export { Button, Icon, PaperProvider, Surface, Text, TouchableRipple, useTheme };
 // Paper's default theme is its Material 3 light theme.
 export const MD3LightTheme = DefaultTheme;
 export type { MD3Theme } from 'react-native-paper';
@@ -25,3 +24,11 @@ export type { MD3Theme } from 'react-native-paper';
 // (2 modules, 5 KB of script on the web, 7 KB of bytecode), so the bar comes
 // from its own module; its type from paper-modules.d.ts.
 export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
+
+// Dialog's module brings Paper's Modal, which the dialog shell does not draw
+// through (it draws its own backdrop, in the screen's dialog layer), and with
+// it Modal's back handler and animation helpers; the shell takes the three
+// parts it draws from their own modules.
+export { default as DialogActions } from 'react-native-paper/lib/module/components/Dialog/DialogActions';
+export { default as DialogContent } from 'react-native-paper/lib/module/components/Dialog/DialogContent';
+export { default as DialogTitle } from 'react-native-paper/lib/module/components/Dialog/DialogTitle';
