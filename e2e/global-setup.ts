@@ -1,5 +1,5 @@
-import { findFreePreviewPort } from '../preview/preview-ports';
-import { startPreview } from '../preview/start-preview';
+import { findFreePreviewPort, PortTakenError } from '../preview/preview-ports';
+import { startPreview, type RunningPreview } from '../preview/start-preview';
 import { ensureWebBuild } from '../preview/web-build';
 
 import { TEST_PREVIEW_PORT_VARIABLE } from './preview-fixture';
@@ -8,10 +8,28 @@ import { TEST_PREVIEW_PORT_VARIABLE } from './preview-fixture';
 // running.
 const PREFERRED_PORT = 18480;
 
+// Another checkout's tests may take the ports found free before the preview
+// listens on them; each try moves on to the next free three.
+const PORT_TRIES = 5;
+
+async function startOnFreePorts(distDir: string): Promise<RunningPreview & { port: number }> {
+  let from = PREFERRED_PORT;
+  for (let tries = 1; ; tries++) {
+    const port = await findFreePreviewPort(from);
+    try {
+      return { ...(await startPreview(port, distDir)), port };
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || tries === PORT_TRIES) throw error;
+      from = port + 3;
+    }
+  }
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await findFreePreviewPort(PREFERRED_PORT);
-  const preview = await startPreview(port, await ensureWebBuild(console.log));
+  // The build comes first: it takes a while, and ports found free before it
+  // may not be free after it.
+  const preview = await startOnFreePorts(await ensureWebBuild(console.log));
   // The test workers are started after this and inherit the environment.
-  process.env[TEST_PREVIEW_PORT_VARIABLE] = String(port);
+  process.env[TEST_PREVIEW_PORT_VARIABLE] = String(preview.port);
   return () => preview.close();
 }

@@ -60,8 +60,11 @@ const SERVER_ROLES = {
 
 export type PreviewServer = keyof typeof SERVER_ROLES;
 
-export function portTakenError(port: number, server: PreviewServer): Error {
-  return new Error(
+/** A preview port that something else listens on. */
+export class PortTakenError extends Error {}
+
+export function portTakenError(port: number, server: PreviewServer): PortTakenError {
+  return new PortTakenError(
     `Port ${port} (${SERVER_ROLES[server]}) is already in use on ${PREVIEW_HOST}: stop what ` +
       `holds it, or move the preview with ${PREVIEW_PORT_SETTING}=<port> (it uses that port and the next two).`,
   );
