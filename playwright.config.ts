@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium-path';
-import { PHONE_WIDTH } from './preview/web-build';
+import { PHONE_VIEWPORT } from './scripts/phone-viewport';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
-    viewport: { width: PHONE_WIDTH, height: 860 },
+    viewport: PHONE_VIEWPORT,
     trace: 'retain-on-failure',
   },
 });

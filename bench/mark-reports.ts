@@ -3,6 +3,7 @@
 // to be attached to read them while the page starts.
 import { close, nodeServer, previewApp } from '../preview/http-helpers';
 import { PREVIEW_HOST } from '../preview/preview-ports';
+import type { Viewport } from '../scripts/phone-viewport';
 
 import { listenOnFreePort } from './baseline-server';
 
@@ -17,7 +18,7 @@ export type StartMarks = {
 export type MarkReports = {
   url: string;
   /** The address that opens `url` from a blank page of the same site, once the window is `viewport`. */
-  opener(url: string, viewport: { width: number; height: number }): string;
+  opener(url: string, viewport: Viewport): string;
   /** The marks of the next page that reports, once it has. */
   next(timeoutMs: number): Promise<StartMarks>;
   close(): Promise<void>;

@@ -12,6 +12,7 @@ import type { PushMessage } from '../preview/push-service';
 import type { ServerRequest } from '../preview/stand-in-servers';
 import { PORTAL_GLYPHS, PORTAL_ICON_FAMILY } from '../src/portals/portal-glyphs';
 import { PORTALS } from '../src/portals/portal-table';
+import { PHONE_VIEWPORT } from '../scripts/phone-viewport';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
 import type { MarkReports, StartMarks } from './mark-reports';
@@ -43,8 +44,6 @@ export function withProbe(html: string, icons: BarIcons | null, report: ProbeRep
   return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`;
 }
 
-// The browser tests' phone-sized window.
-const VIEWPORT = { width: 412, height: 860 };
 const WAIT_MS = 15_000;
 const POLL_MS = 20;
 // How long a tap on a dialog's action may take to close it before it counts as lost.
@@ -84,7 +83,7 @@ export type Opened = {
 };
 
 async function openPage(browser: Browser, url: string, notificationsFor: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   await context.grantPermissions(['notifications'], { origin: notificationsFor });
   const page = await context.newPage();
   await page.goto(url);
@@ -127,7 +126,11 @@ async function startPage(
   notificationsFor: string | null,
 ) {
   const reported = reports.next(WAIT_MS);
-  const page = await browser.open(reports.opener(url, VIEWPORT), VIEWPORT, notificationsFor);
+  const page = await browser.open(
+    reports.opener(url, PHONE_VIEWPORT),
+    PHONE_VIEWPORT,
+    notificationsFor,
+  );
   try {
     return { page, marks: await reported };
   } catch (error) {

@@ -18,8 +18,7 @@ import type { Readable, Writable } from 'node:stream';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium-path';
-
-export type Viewport = { width: number; height: number };
+import type { Viewport } from '../scripts/phone-viewport';
 
 export type UnwatchedPage = {
   /** Attaches Playwright to the page, ending the unwatched part of the run. */

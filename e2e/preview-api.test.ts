@@ -12,7 +12,7 @@ import {
   PREVIEW_HOST,
   PREVIEW_PORT_SETTING,
 } from '../preview/preview-ports';
-import { runCommand } from '../preview/run-command';
+import { runCommand } from '../scripts/run-command';
 import { startPreview } from '../preview/start-preview';
 import { MANIFEST_PATH } from '../src/update/manifest';
 

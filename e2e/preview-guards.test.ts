@@ -2,27 +2,31 @@
 // and no site whose name was pointed at 127.0.0.1, may drive it.
 import { request } from 'node:http';
 
-import type { Page } from '@playwright/test';
-
 import { cutText } from '../preview/bounded-record';
 import { OUTSIDE_PAGE_PATH } from '../preview/portal-pages';
-import { portOf, type PreviewOrigins } from '../preview/preview-ports';
+import { portOf } from '../preview/preview-ports';
 import { MANIFEST_PATH } from '../src/update/manifest';
 
-import { expect, test } from './preview-fixture';
+import { expect, test, type PreviewControl } from './preview-fixture';
 import { rawStatusLine } from './raw-http';
 
-/** The status of a request sent with exactly this Host header. */
-function statusWithHost(origin: string, host: string, path = '/'): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const sent = request({ host: '127.0.0.1', port: portOf(origin), path, headers: { host } });
+type Sent = { method?: string; path?: string; headers?: Record<string, string>; body?: string };
+
+/** The status of a request sent with exactly these headers, none added. */
+function statusOf(origin: string, { method = 'GET', path = '/', headers, body }: Sent) {
+  return new Promise<number>((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port: portOf(origin), method, path, headers });
     sent.on('response', (response) => {
       response.resume();
       resolve(response.statusCode ?? 0);
     });
-    sent.on('error', reject).end();
+    sent.on('error', reject).end(body);
   });
 }
+
+/** The status of a request sent with exactly this Host header. */
+const statusWithHost = (origin: string, host: string, path = '/') =>
+  statusOf(origin, { path, headers: { host } });
 
 const servers = ['app', 'hosting', 'site'] as const;
 
@@ -61,45 +65,91 @@ test('a malformed request target is answered 400, a known path asked with anothe
   expect((await fetch(`${app}/preview/nothing`)).status).toBe(404);
 });
 
+// What changes the preview's state, each with a body it would take.
+const writes = [
+  {
+    method: 'POST',
+    path: '/preview/push',
+    body: { topic: 'todos', notification: { title: 'Falso' } },
+  },
+  { method: 'POST', path: '/preview/push/subscribe', body: { instance: 'x', topic: 'intruso' } },
+  {
+    method: 'PUT',
+    path: '/preview/manifest',
+    body: { version: 113, url: 'https://vellora.example/x.apk' },
+  },
+  { method: 'PUT', path: '/preview/faults', body: { down: ['site'] } },
+];
+
+/** Nothing any of the writes above would change has changed. */
+async function expectUntouched(preview: PreviewControl) {
+  expect(await preview.subscriptions()).toEqual({ subscribed: [], rejected: [] });
+  const manifest = await fetch(`${preview.origins.hosting}${MANIFEST_PATH}`);
+  expect(await manifest.json()).toMatchObject({ version: 112 });
+  await expect(fetch(`${preview.origins.site}/login`)).resolves.toHaveProperty('status', 200);
+}
+
 test('the control API and the push service take JSON bodies only', async ({ preview }) => {
-  const sends: [string, string][] = [
-    ['POST', '/preview/push'],
-    ['POST', '/preview/push/subscribe'],
-    ['PUT', '/preview/manifest'],
-    ['PUT', '/preview/faults'],
-  ];
-  for (const [method, path] of sends) {
+  for (const { method, path, body } of writes) {
     for (const type of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
       const answer = await fetch(preview.origins.app + path, {
         method,
-        body: JSON.stringify({ topic: 'todos', instance: 'x', down: ['site'], version: 113 }),
+        body: JSON.stringify(body),
         headers: type === undefined ? {} : { 'Content-Type': type },
       });
       expect(answer.status, `${method} ${path} as ${type}`).toBe(415);
     }
   }
-  expect(await preview.subscriptions()).toEqual({ subscribed: [], rejected: [] });
+  await expectUntouched(preview);
 });
 
-/** Opens the outside page, a page of another site, in a tab of its own. */
-async function openOutsidePage(page: Page, origins: PreviewOrigins) {
-  await page.goto(`${origins.outside}${OUTSIDE_PAGE_PATH}`);
-  await expect(page.getByText('Pedidos de inscrição enviados.')).toBeVisible();
-}
+test('the control API refuses another origin by its Origin header or, with none, by its Sec-Fetch-Site', async ({
+  preview,
+}) => {
+  const { app, hosting, outside } = preview.origins;
+  const host = new URL(app).host;
+  const send = (headers: Record<string, string>, { method, path, body }: (typeof writes)[number]) =>
+    statusOf(app, {
+      method,
+      path,
+      headers: { host, 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const refused: Record<string, string>[] = [
+    { origin: outside },
+    // A stand-in's page: the same site as the app, another origin.
+    { origin: hosting },
+    // What a sandboxed frame or a page opened from a file sends.
+    { origin: 'null' },
+    { 'sec-fetch-site': 'cross-site' },
+    { 'sec-fetch-site': 'same-site' },
+    { origin: app, 'sec-fetch-site': 'cross-site' },
+  ];
+  for (const headers of refused) {
+    for (const write of writes) {
+      expect(await send(headers, write), `${write.path} with ${JSON.stringify(headers)}`).toBe(403);
+    }
+  }
+  await expectUntouched(preview);
+
+  // The app's own page, and a client that is no browser, are let through.
+  const allowed: Record<string, string>[] = [{ origin: app, 'sec-fetch-site': 'same-origin' }, {}];
+  for (const headers of allowed) {
+    for (const write of writes) {
+      expect(await send(headers, write), `${write.path} with ${JSON.stringify(headers)}`).toBe(200);
+    }
+  }
+  expect((await preview.subscriptions()).subscribed).toEqual(['intruso', 'intruso']);
+});
 
 test('a page of another site cannot push, subscribe, change the manifest or take servers down, by fetch or by form', async ({
   page,
   preview,
 }) => {
-  await openOutsidePage(page, preview.origins);
-  const { app } = preview.origins;
-  const attempts = [
-    { path: '/preview/push', body: { topic: 'todos', notification: { title: 'Falso' } } },
-    { path: '/preview/push/subscribe', body: { instance: 'x', topic: 'intruso' } },
-    { path: '/preview/manifest', body: { version: 113, url: 'https://vellora.example/x.apk' } },
-    { path: '/preview/faults', body: { down: ['site'] } },
-  ];
-  for (const { path, body } of attempts) {
+  const { app, outside } = preview.origins;
+  await page.goto(`${outside}${OUTSIDE_PAGE_PATH}`);
+  await expect(page.getByText('Pedidos de inscrição enviados.')).toBeVisible();
+  for (const { path, body } of writes) {
     // Sent as a page may without asking first: no-cors, a text body that is JSON.
     const answered = page.waitForResponse(app + path);
     await page.evaluate(
@@ -110,29 +160,33 @@ test('a page of another site cannot push, subscribe, change the manifest or take
     expect((await answered).status(), `fetch ${path}`).toBe(403);
 
     // A form of type text/plain sends `name=value`: a name that is JSON up to a
-    // last member makes the body read as JSON.
+    // last member makes the body read as JSON. It is sent into a frame, so
+    // that the page stays to send the next.
     const submitted = page.waitForResponse(app + path);
     await page.evaluate(
       ({ url, text }) => {
+        const frame = Object.assign(document.createElement('iframe'), { name: url });
         const form = Object.assign(document.createElement('form'), {
           method: 'post',
           action: url,
           enctype: 'text/plain',
+          target: url,
         });
         const field = Object.assign(document.createElement('input'), {
           name: `${text.slice(0, -1)},"x":"`,
           value: '"}',
         });
         form.append(field);
-        document.body.append(form);
+        document.body.append(frame, form);
         form.submit();
       },
       { url: app + path, text: JSON.stringify(body) },
     );
-    expect((await submitted).status(), `form ${path}`).toBe(403);
-    await page.waitForURL(app + path);
-    await openOutsidePage(page, preview.origins);
+    const formAnswer = await submitted;
+    expect(formAnswer.status(), `form ${path}`).toBe(403);
+    expect(formAnswer.frame().name(), `form ${path}`).toBe(app + path);
   }
+  expect(page.url()).toBe(`${outside}${OUTSIDE_PAGE_PATH}`);
 
   // What the app page may send, with a preflight, it may not either.
   const preflighted = await page.evaluate(
@@ -149,10 +203,7 @@ test('a page of another site cannot push, subscribe, change the manifest or take
   );
   expect(preflighted).toBe('refused');
 
-  expect(await preview.subscriptions()).toEqual({ subscribed: [], rejected: [] });
-  const manifest = await fetch(`${preview.origins.hosting}${MANIFEST_PATH}`);
-  expect(await manifest.json()).toMatchObject({ version: 112 });
-  await expect(fetch(`${preview.origins.site}/login`)).resolves.toHaveProperty('status', 200);
+  await expectUntouched(preview);
 });
 
 test('refused topics are recorded cut, so that huge ones cannot grow the record', async ({

@@ -6,7 +6,8 @@ import { createServer, type Server } from 'node:http';
 
 import { findFreePreviewPort, PREVIEW_HOST } from '../preview/preview-ports';
 import { startPreview } from '../preview/start-preview';
-import { ensureWebBuild, PHONE_WIDTH } from '../preview/web-build';
+import { ensureWebBuild } from '../preview/web-build';
+import { PHONE_VIEWPORT } from '../scripts/phone-viewport';
 import { accountTopic } from '../src/push/account-topics';
 import { MANIFEST_PATH } from '../src/update/manifest';
 import { strings } from '../src/strings';
@@ -211,8 +212,8 @@ test('on a wide window the app keeps a phone’s width, centred', async ({ page,
     page.locator(`iframe[title="${portalLabel('email')}"]`),
   ]) {
     const box = await part.boundingBox();
-    expect(box?.width).toBe(PHONE_WIDTH);
-    expect(box?.x).toBe((width - PHONE_WIDTH) / 2);
+    expect(box?.width).toBe(PHONE_VIEWPORT.width);
+    expect(box?.x).toBe((width - PHONE_VIEWPORT.width) / 2);
   }
 });
 

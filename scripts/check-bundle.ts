@@ -6,20 +6,13 @@
 // font).
 // The export is kept under dist/android-bundle/ and made again only when what
 // it is made of changed.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { CHANNEL_NAME, CHANNEL_SCRIPT } from '../src/portals/channel';
 
-import { APP_SOURCES, filesUnder, ROOT, sourceHash } from './export-inputs';
-
-const outputDir = path.join(ROOT, 'dist', 'android-bundle');
-const hashFile = `${outputDir}.hash`;
-const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-
-const SOURCES = [...APP_SOURCES, 'patches', 'scripts/check-bundle.ts'];
+import { cachedExport, filesUnder, ROOT } from './cached-export';
 
 // The first eight bytes of every Hermes bytecode file, little-endian.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -55,25 +48,8 @@ const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'
 };
 const NOT_LINKED = expo.autolinking.exclude.map((name) => `/node_modules/${name}/`);
 
-function ensureExport(): void {
-  const hash = sourceHash(SOURCES);
-  const built = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
-  if (built === hash && existsSync(bundleDir)) return;
-  console.log('Exporting the Android bundle...');
-  rmSync(hashFile, { force: true });
-  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
-  const result = spawnSync('npx', [...args, '--output-dir', path.relative(ROOT, outputDir)], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo export failed:\n${result.stdout}${result.stderr}`);
-  }
-  writeFileSync(hashFile, hash);
-}
-
-function findFailures(): string[] {
+function findFailures(outputDir: string): string[] {
+  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) return [`expected one .hbc bundle, found ${bundles.join(', ')}`];
   const bundleFile = path.join(bundleDir, bundles[0]!);
@@ -143,9 +119,15 @@ function findFailures(): string[] {
   return failures;
 }
 
-try {
-  ensureExport();
-  const failures = findFailures();
+async function main(): Promise<void> {
+  const outputDir = await cachedExport({
+    platform: 'android',
+    name: 'android-bundle',
+    recipe: 'scripts/check-bundle.ts',
+    args: ['--source-maps', '--clear'],
+    log: console.log,
+  });
+  const failures = findFailures(outputDir);
   if (failures.length > 0) {
     console.error(failures.join('\n'));
     process.exit(1);
@@ -153,7 +135,9 @@ try {
   console.log(
     "Android bundle: Hermes bytecode, no web modules nor unlinked packages, the channel script in it, not Paper's whole palette nor its Modal, only the app's own assets",
   );
-} catch (error) {
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
-}
+});
