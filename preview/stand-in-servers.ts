@@ -183,20 +183,19 @@ function previewHeaders(answer: Response, passage: Passage, spliced: boolean) {
  */
 async function forward(c: Context<NodeEnv>, passage: Passage) {
   const { upstream, channel } = passage;
-  const { pathname, search } = new URL(c.req.url);
+  const { pathname, search, host } = new URL(c.req.url);
   const headers = new Headers(c.req.raw.headers);
-  NOT_FORWARDED.forEach((name) => headers.delete(name));
+  [...headers.keys()]
+    .filter((name) => NOT_FORWARDED.includes(name) || name.startsWith(NOT_FORWARDED_PREFIX))
+    .forEach((name) => headers.delete(name));
   const cookie = headers.get('cookie');
   if (cookie !== null && passage.cookies) {
     const own = upstreamCookies(cookie, passage.cookies);
     if (own === '') headers.delete('cookie');
     else headers.set('cookie', own);
   }
-  [...headers.keys()]
-    .filter((name) => name.startsWith(NOT_FORWARDED_PREFIX))
-    .forEach((name) => headers.delete(name));
   // As proxies say where a request came in, for a server that builds absolute links.
-  headers.set('X-Forwarded-Host', new URL(c.req.url).host);
+  headers.set('X-Forwarded-Host', host);
   headers.set('X-Forwarded-Proto', 'http');
   let answer: Response;
   try {
