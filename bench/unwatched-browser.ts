@@ -47,7 +47,6 @@ const FLAGS = [
   '--hide-scrollbars',
   '--mute-audio',
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
-  '--no-sandbox',
   '--disable-field-trial-config',
   '--disable-background-networking',
   '--disable-background-timer-throttling',
@@ -81,6 +80,9 @@ const FLAGS = [
   '--remote-debugging-port=0',
 ];
 
+// Chromium will not start as root with its sandbox; anyone else keeps it.
+const SANDBOX_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
 type Reply = { id?: number; result?: Record<string, unknown>; error?: { message: string } };
 
 /** DevTools protocol commands over Chromium's pipe: NUL-terminated JSON each way. */
@@ -96,8 +98,9 @@ function pipeSession(child: ChildProcess) {
     for (const message of messages) {
       const reply = JSON.parse(message) as Reply;
       // Events have no id; nothing here listens to any.
-      if (reply.id !== undefined) pending.get(reply.id)?.(reply);
-      if (reply.id !== undefined) pending.delete(reply.id);
+      if (reply.id === undefined) continue;
+      pending.get(reply.id)?.(reply);
+      pending.delete(reply.id);
     }
   });
   return (method: string, params: Record<string, unknown> = {}) =>
@@ -114,9 +117,13 @@ function pipeSession(child: ChildProcess) {
 
 export async function launchUnwatched(): Promise<UnwatchedBrowser> {
   const profile = await mkdtemp(join(tmpdir(), 'vellora-bench-chromium-'));
-  const child = spawn(chromiumPath(), [...FLAGS, `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    chromiumPath(),
+    [...FLAGS, ...SANDBOX_FLAGS, `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = once(child, 'exit');
   const send = pipeSession(child);
 
